@@ -1,0 +1,25 @@
+import { BrowserIO } from "./engine/BrowserIO";
+import { Engine } from "./engine/Engine";
+import { Keyboard } from "./engine/Keyboard";
+import { Loader } from "./engine/Loader";
+import { PixiSoundBackend } from "./engine/PixiSoundBackend";
+import { Sound } from "./engine/Sound";
+import { UITheme } from "./engine/ui/Theme";
+import { HOST } from "./game/Profile";
+import { MainGame } from "./Main";
+import { installDebugHook } from "./debugHook";
+
+// No long-press menu anywhere on the page.
+window.addEventListener("contextmenu", (e) => e.preventDefault());
+
+Loader.configure({ io: BrowserIO, base: import.meta.env.BASE_URL });
+Sound.backend = new PixiSoundBackend();
+Keyboard.attach();
+UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+
+const parent = document.getElementById("stage") ?? document.body;
+export const MainGameInst = new MainGame({ parent });
+
+if (import.meta.env.DEV || new URLSearchParams(location.search).has("e2e")) {
+  installDebugHook(MainGameInst, () => Engine.inst, HOST);
+}

@@ -1,0 +1,16 @@
+import { Assets, type Texture } from "pixi.js";
+import type { LoaderIO } from "./Loader";
+
+/** Files over HTTP, pictures through Pixi's asset loader. */
+export const BrowserIO: LoaderIO = {
+  async text(url: string): Promise<string> {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return res.text();
+  },
+  async texture(url: string): Promise<Texture> {
+    const tex = (await Assets.load({ src: url, parser: "texture" })) as Texture | undefined;
+    if (!tex) throw new Error("not a picture");
+    return tex;
+  },
+};

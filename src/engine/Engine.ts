@@ -1,0 +1,247 @@
+import { Application, Container } from "pixi.js";
+import { Clock } from "./Clock";
+import { FixedStep } from "./FixedStep";
+import { Log } from "./Log";
+import { Sound } from "./Sound";
+import { computeStageLayout, type StageLayout } from "./StageLayout";
+import { Timer } from "./Timer";
+import { Tweens } from "./Tweens";
+
+export interface EngineOptions {
+  designWidth: number;
+  designHeight: number;
+  /** Run without a canvas: tests step frames by hand. */
+  headless?: boolean;
+  /** Screen size for a headless engine (CSS pixels). */
+  screen?: { width: number; height: number };
+  /** Element the canvas goes into (browser). */
+  parent?: HTMLElement;
+  background?: string;
+}
+
+type FrameFn = () => void;
+
+/**
+ * The application: a design stage scaled to fixed height, the fixed-step
+ * frame loop on the engine clock, and the per-frame callback list.
+ */
+export class Engine {
+  private static current: Engine | null = null;
+
+  static get inst(): Engine {
+    if (!Engine.current) throw new Error("Engine.create has not run");
+    return Engine.current;
+  }
+
+  static get exists(): boolean {
+    return Engine.current !== null;
+  }
+
+  /** Builds the engine; in a browser this creates the renderer and canvas. */
+  static async create(opts: EngineOptions): Promise<Engine> {
+    const e = new Engine(opts);
+    Engine.current = e;
+    if (!e.headless) await e.initBrowser(opts);
+    else e.relayout(opts.screen?.width ?? 390, opts.screen?.height ?? 844);
+    return e;
+  }
+
+  readonly designWidth: number;
+  readonly designHeight: number;
+  readonly headless: boolean;
+  /** Root of everything drawn; its unit is the design pixel. */
+  readonly stage = new Container();
+  /** The layer above the stage's content where dialogs live. */
+  readonly overlay = new Container();
+  app: Application | null = null;
+  layout: StageLayout;
+
+  private readonly root = new Container();
+  private readonly step = new FixedStep();
+  private readonly frameFns: { fn: FrameFn; owner: unknown }[] = [];
+  private readonly resizeFns: (() => void)[] = [];
+  private rafId = 0;
+  private running = false;
+  private hidden = false;
+  private resumeOnShow = false;
+  private inFrame = false;
+
+  private constructor(opts: EngineOptions) {
+    this.designWidth = opts.designWidth;
+    this.designHeight = opts.designHeight;
+    this.headless = !!opts.headless;
+    this.stage.label = "stage";
+    this.overlay.label = "overlay";
+    this.overlay.zIndex = 100000;
+    this.stage.sortableChildren = true;
+    this.root.addChild(this.stage);
+    this.stage.addChild(this.overlay);
+    this.layout = computeStageLayout(opts.designWidth, opts.designHeight, opts.designHeight);
+  }
+
+  /** Visible design width. */
+  get width(): number {
+    return this.layout.width;
+  }
+
+  /** Design height (the stage height under fixed-height scaling). */
+  get height(): number {
+    return this.layout.height;
+  }
+
+  /** Client size of the game area as the player holds the phone (CSS px). */
+  get screenWidth(): number {
+    return this.layout.viewWidth;
+  }
+  get screenHeight(): number {
+    return this.layout.viewHeight;
+  }
+
+  /** Calls `fn` once per logic frame, after timers and tweens. */
+  frameLoop(fn: FrameFn, owner?: unknown): void {
+    this.frameFns.push({ fn, owner });
+  }
+
+  clearFrameLoop(fn: FrameFn): void {
+    const i = this.frameFns.findIndex((f) => f.fn === fn);
+    if (i >= 0) this.frameFns.splice(i, 1);
+  }
+
+  clearFrameLoopsOf(owner: unknown): void {
+    for (let i = this.frameFns.length - 1; i >= 0; i--) {
+      if (this.frameFns[i]?.owner === owner) this.frameFns.splice(i, 1);
+    }
+  }
+
+  onResize(fn: () => void): void {
+    this.resizeFns.push(fn);
+  }
+
+  /** Runs `n` logic frames now (headless tests and the benchmark). */
+  stepFrames(n = 1): void {
+    for (let i = 0; i < n; i++) this.logicFrame();
+  }
+
+  /** Lays the stage out for a screen size (CSS px); called on resize. */
+  relayout(screenW: number, screenH: number, touch = false): void {
+    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch });
+    this.layout = l;
+    const r = this.root;
+    r.scale.set(l.scale);
+    if (l.rotated) {
+      // Turned a quarter clockwise: the game's top lies along the screen's right.
+      r.angle = 90;
+      r.position.set(screenW - l.offsetY, l.offsetX);
+    } else {
+      r.angle = 0;
+      r.position.set(l.offsetX, l.offsetY);
+    }
+    for (const fn of this.resizeFns) fn();
+  }
+
+  /** Renders the stage once (browser); a no-op headless. */
+  render(): void {
+    this.app?.render();
+  }
+
+  private logicFrame(): void {
+    if (this.inFrame) return;
+    this.inFrame = true;
+    try {
+      Clock.tick();
+      Timer.update(Clock.now);
+      Tweens.update(Clock.now);
+      // Callbacks added during the frame start with the next one.
+      const n = this.frameFns.length;
+      for (let i = 0; i < n && i < this.frameFns.length; i++) {
+        (this.frameFns[i] as { fn: FrameFn }).fn();
+      }
+    } finally {
+      this.inFrame = false;
+    }
+  }
+
+  private async initBrowser(opts: EngineOptions): Promise<void> {
+    const parent = opts.parent ?? document.body;
+    const app = new Application();
+    await app.init({
+      background: opts.background ?? "#10233a",
+      antialias: false,
+      autoDensity: true,
+      resolution: Math.min(window.devicePixelRatio || 1, 2),
+      autoStart: false,
+      sharedTicker: false,
+      preference: "webgl",
+      width: Math.max(1, parent.clientWidth),
+      height: Math.max(1, parent.clientHeight),
+    });
+    app.ticker.stop();
+    this.app = app;
+    app.stage.addChild(this.root);
+    parent.appendChild(app.canvas);
+    const fit = () => {
+      const w = Math.max(1, parent.clientWidth);
+      const h = Math.max(1, parent.clientHeight);
+      app.renderer.resize(w, h);
+      const touch = window.matchMedia?.("(pointer: coarse)").matches ?? false;
+      this.relayout(w, h, touch);
+    };
+    fit();
+    window.addEventListener("resize", fit);
+    window.addEventListener("orientationchange", () => setTimeout(fit, 50));
+    window.visualViewport?.addEventListener("resize", fit);
+    document.addEventListener("visibilitychange", () => this.setHidden(document.hidden));
+    window.addEventListener("pagehide", () => this.setHidden(true));
+    window.addEventListener("pageshow", () => this.setHidden(document.hidden));
+  }
+
+  /** Starts the animation-frame loop (browser). */
+  start(): void {
+    if (this.headless || this.running) return;
+    this.running = true;
+    this.step.reset();
+    const tick = (t: number) => {
+      if (!this.running) return;
+      const n = this.step.advance(t);
+      try {
+        for (let i = 0; i < n; i++) this.logicFrame();
+        this.render();
+      } catch (e) {
+        // One bad frame must not end the loop.
+        Log.error("frame failed:", e);
+      }
+      this.rafId = requestAnimationFrame(tick);
+    };
+    this.rafId = requestAnimationFrame(tick);
+  }
+
+  stop(): void {
+    this.running = false;
+    if (this.rafId) cancelAnimationFrame(this.rafId);
+    this.rafId = 0;
+  }
+
+  /** Hidden pages stop the loop and the sound; shown again, both go on without catching up. */
+  setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    if (hidden) {
+      this.resumeOnShow = this.running;
+      this.stop();
+      Sound.pauseAll();
+    } else {
+      Sound.resumeAll();
+      if (this.resumeOnShow) this.start();
+    }
+  }
+
+  get isHidden(): boolean {
+    return this.hidden;
+  }
+
+  /** Forgets the current engine (tests). */
+  static destroyForTests(): void {
+    Engine.current?.stop();
+    Engine.current = null;
+  }
+}

@@ -1,0 +1,45 @@
+import { FRAME_MS } from "./Clock";
+
+/**
+ * Turns the real time between animation frames into a whole number of logic
+ * frames. At most `maxSteps` are run per animation frame; the rest of a long
+ * gap is dropped, so a slow phone slows down instead of spiralling.
+ */
+export class FixedStep {
+  private last = -1;
+  private acc = 0;
+
+  constructor(
+    readonly stepMs = FRAME_MS,
+    readonly maxSteps = 4,
+  ) {}
+
+  /** Returns how many logic frames to run for an animation frame at `nowMs`. */
+  advance(nowMs: number): number {
+    if (this.last < 0) {
+      // First frame after a start or resume: run one step, catch nothing up.
+      this.last = nowMs;
+      this.acc = 0;
+      return 1;
+    }
+    const gap = Math.max(0, nowMs - this.last);
+    this.last = nowMs;
+    this.acc += gap;
+    // The small tolerance keeps 30 Hz frames (33.33.. ms) from losing a step
+    // to floating-point noise.
+    let steps = Math.floor((this.acc + 1e-6) / this.stepMs);
+    if (steps > this.maxSteps) {
+      steps = this.maxSteps;
+      this.acc = 0;
+    } else {
+      this.acc = Math.max(0, this.acc - steps * this.stepMs);
+    }
+    return steps;
+  }
+
+  /** Forgets the last time: the next frame starts afresh without catching up. */
+  reset(): void {
+    this.last = -1;
+    this.acc = 0;
+  }
+}

@@ -1,0 +1,18 @@
+/**
+ * Adapter to a messaging app's mini-game runtime. In a plain browser there is
+ * no such runtime and the game draws into its own canvas, so initialising it
+ * does nothing; the host services find the runtime's API object through
+ * `api`, which is absent here.
+ */
+export const MiniGameRuntime = {
+  initialised: false,
+
+  init(): void {
+    MiniGameRuntime.initialised = true;
+  },
+
+  /** The runtime's API object, when the game runs inside one. */
+  get api(): unknown {
+    return (globalThis as { __miniGameApi?: unknown }).__miniGameApi ?? null;
+  },
+};

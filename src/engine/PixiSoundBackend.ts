@@ -1,0 +1,125 @@
+import { type IMediaInstance, type Sound as PixiSound, sound } from "@pixi/sound";
+import { Log } from "./Log";
+import type { SoundBackend } from "./Sound";
+
+/**
+ * WebAudio playback through @pixi/sound. Browsers keep audio locked until the
+ * first gesture; music asked for before that starts as soon as it unlocks.
+ */
+export class PixiSoundBackend implements SoundBackend {
+  private sounds = new globalThis.Map<string, PixiSound>();
+  private loading = new globalThis.Map<string, Promise<boolean>>();
+  private musicUrl: string | null = null;
+  private music: IMediaInstance | null = null;
+  private musicVolume = 1;
+  private musicMuted = false;
+  private musicToken = 0;
+
+  constructor() {
+    const unlock = () => {
+      const ctx = sound.context?.audioContext;
+      if (ctx && ctx.state === "suspended") void ctx.resume();
+    };
+    for (const ev of ["pointerdown", "touchend", "keydown"]) {
+      document.addEventListener(ev, unlock, { capture: true, passive: true });
+    }
+  }
+
+  load(url: string): Promise<boolean> {
+    if (this.sounds.has(url)) return Promise.resolve(true);
+    const pending = this.loading.get(url);
+    if (pending) return pending;
+    const p = new Promise<boolean>((resolve) => {
+      try {
+        const s = sound.add(url, {
+          url,
+          preload: true,
+          loaded: (err) => {
+            if (err) {
+              sound.remove(url);
+              resolve(false);
+            } else {
+              this.sounds.set(url, s);
+              resolve(true);
+            }
+          },
+        });
+      } catch (e) {
+        Log.warn(`sound: cannot load ${url}:`, String(e));
+        resolve(false);
+      }
+    }).then((ok) => {
+      this.loading.delete(url);
+      return ok;
+    });
+    this.loading.set(url, p);
+    return p;
+  }
+
+  playMusic(url: string, volume: number): void {
+    this.stopMusic();
+    this.musicUrl = url;
+    this.musicVolume = volume;
+    const token = ++this.musicToken;
+    void this.load(url).then((ok) => {
+      // A stop or another track since the request wins.
+      if (!ok || token !== this.musicToken) return;
+      const s = this.sounds.get(url);
+      if (!s) return;
+      const inst = s.play({ loop: true, volume: this.effectiveMusicVolume() });
+      if (inst instanceof Promise) {
+        void inst.then((i) => {
+          if (token === this.musicToken) this.music = i;
+          else i.stop();
+        });
+      } else {
+        this.music = inst;
+      }
+    });
+  }
+
+  stopMusic(): void {
+    this.musicToken++;
+    this.music?.stop();
+    this.music = null;
+    this.musicUrl = null;
+  }
+
+  playSound(url: string, volume: number, onEnd?: () => void): void {
+    void this.load(url).then((ok) => {
+      const s = ok ? this.sounds.get(url) : undefined;
+      if (!s) {
+        onEnd?.();
+        return;
+      }
+      const inst = s.play({ volume, complete: () => onEnd?.() });
+      if (inst instanceof Promise) void inst.catch(() => onEnd?.());
+    });
+  }
+
+  setMusicVolume(volume: number): void {
+    this.musicVolume = volume;
+    if (this.music) this.music.volume = this.effectiveMusicVolume();
+  }
+
+  setMusicMuted(muted: boolean): void {
+    this.musicMuted = muted;
+    if (this.music) this.music.volume = this.effectiveMusicVolume();
+  }
+
+  pauseAll(): void {
+    sound.pauseAll();
+  }
+
+  resumeAll(): void {
+    sound.resumeAll();
+  }
+
+  get currentMusic(): string | null {
+    return this.musicUrl;
+  }
+
+  private effectiveMusicVolume(): number {
+    return this.musicMuted ? 0 : this.musicVolume;
+  }
+}

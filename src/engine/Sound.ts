@@ -1,0 +1,137 @@
+import { Log } from "./Log";
+
+/** What playback needs of the platform; the browser uses WebAudio. */
+export interface SoundBackend {
+  /** Decodes a file ahead of use; false when it cannot be had. */
+  load(url: string): Promise<boolean>;
+  playMusic(url: string, volume: number): void;
+  stopMusic(): void;
+  playSound(url: string, volume: number, onEnd?: () => void): void;
+  setMusicVolume(volume: number): void;
+  setMusicMuted(muted: boolean): void;
+  /** Page hidden / shown again. */
+  pauseAll(): void;
+  resumeAll(): void;
+}
+
+/** A backend that plays nothing and remembers what it was asked (headless). */
+export class RecordingSoundBackend implements SoundBackend {
+  readonly calls: string[] = [];
+  musicPlaying: string | null = null;
+  musicVolume = 1;
+  musicMuted = false;
+  paused = false;
+  /** Files that "exist"; null means every file does. */
+  known: Set<string> | null = null;
+
+  async load(url: string): Promise<boolean> {
+    return this.known === null || this.known.has(url);
+  }
+  playMusic(url: string, volume: number): void {
+    this.calls.push(`music ${url}`);
+    this.musicPlaying = url;
+    this.musicVolume = volume;
+  }
+  stopMusic(): void {
+    this.calls.push("stopMusic");
+    this.musicPlaying = null;
+  }
+  playSound(url: string, _volume: number, onEnd?: () => void): void {
+    this.calls.push(`sound ${url}`);
+    onEnd?.();
+  }
+  setMusicVolume(volume: number): void {
+    this.musicVolume = volume;
+  }
+  setMusicMuted(muted: boolean): void {
+    this.musicMuted = muted;
+  }
+  pauseAll(): void {
+    this.paused = true;
+  }
+  resumeAll(): void {
+    this.paused = false;
+  }
+}
+
+let backend: SoundBackend = new RecordingSoundBackend();
+let musicMuted = false;
+let musicVolume = 1;
+let soundVolume = 1;
+
+/**
+ * Music and effects playback. One music track at a time, looped; effects
+ * play once. The music mute flag silences the music without stopping it.
+ */
+export const Sound = {
+  get backend(): SoundBackend {
+    return backend;
+  },
+  set backend(b: SoundBackend) {
+    backend = b;
+    b.setMusicMuted(musicMuted);
+    b.setMusicVolume(musicVolume);
+  },
+
+  get musicMuted(): boolean {
+    return musicMuted;
+  },
+  set musicMuted(m: boolean) {
+    musicMuted = m;
+    backend.setMusicMuted(m);
+  },
+
+  get musicVolume(): number {
+    return musicVolume;
+  },
+  set musicVolume(v: number) {
+    musicVolume = clamp01(v);
+    backend.setMusicVolume(musicVolume);
+  },
+
+  get soundVolume(): number {
+    return soundVolume;
+  },
+  set soundVolume(v: number) {
+    soundVolume = clamp01(v);
+  },
+
+  /** Starts `url` looping forever, replacing any music that plays. */
+  playMusic(url: string, volume = musicVolume): void {
+    musicVolume = clamp01(volume);
+    try {
+      backend.playMusic(url, musicVolume);
+    } catch (e) {
+      Log.warn(`sound: cannot play music ${url}:`, String(e));
+    }
+  },
+
+  stopMusic(): void {
+    try {
+      backend.stopMusic();
+    } catch (e) {
+      Log.warn("sound: cannot stop music:", String(e));
+    }
+  },
+
+  /** Plays an effect once; `onEnd` runs when it has finished (or failed). */
+  playSound(url: string, onEnd?: () => void): void {
+    try {
+      backend.playSound(url, soundVolume, onEnd);
+    } catch (e) {
+      Log.warn(`sound: cannot play ${url}:`, String(e));
+      onEnd?.();
+    }
+  },
+
+  pauseAll(): void {
+    backend.pauseAll();
+  },
+  resumeAll(): void {
+    backend.resumeAll();
+  },
+};
+
+function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
+}

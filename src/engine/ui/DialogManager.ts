@@ -1,0 +1,129 @@
+import { Graphics, Rectangle } from "pixi.js";
+import { Engine } from "../Engine";
+import { Log } from "../Log";
+import { Tweens } from "../Tweens";
+import type { Dialog } from "./Dialog";
+import { UITheme } from "./Theme";
+
+export interface OpenOptions {
+  closeOther?: boolean;
+  showEffect?: boolean;
+}
+
+const EFFECT_MS = 300;
+
+/**
+ * The dialog layer above the stage: a dim mask behind the top dialog that
+ * swallows taps, dialogs centred on the visible stage.
+ */
+export class DialogManager {
+  private static current: DialogManager | null = null;
+
+  static get inst(): DialogManager {
+    if (!DialogManager.current) DialogManager.current = new DialogManager();
+    return DialogManager.current;
+  }
+
+  /** Forgets the layer (tests). */
+  static reset(): void {
+    DialogManager.current = null;
+  }
+
+  readonly mask = new Graphics();
+  private readonly open_: Dialog[] = [];
+
+  private constructor() {
+    this.mask.eventMode = "static";
+    this.mask.label = "dialogMask";
+    this.mask.on("pointertap", () => {
+      const top = this.open_[this.open_.length - 1];
+      if (UITheme.closeOnMask && top) this.close(top);
+    });
+    if (Engine.exists) Engine.inst.onResize(() => this.relayout());
+  }
+
+  /** Dialogs on screen, oldest first. */
+  get openDialogs(): readonly Dialog[] {
+    return this.open_;
+  }
+
+  open(dialog: Dialog, opt: OpenOptions = {}): void {
+    const layer = Engine.inst.overlay;
+    if (opt.closeOther ?? true) {
+      for (const d of this.open_.slice()) if (d !== dialog) this.close(d);
+    }
+    if (!this.open_.includes(dialog)) this.open_.push(dialog);
+    dialog.isOpen = true;
+    this.center(dialog);
+    layer.addChild(this.mask);
+    layer.addChild(dialog);
+    this.drawMask();
+    if (opt.showEffect) {
+      const cx = dialog.width / 2;
+      const cy = dialog.height / 2;
+      dialog.pivot.set(cx, cy);
+      dialog.position.set(dialog.x + cx, dialog.y + cy);
+      Tweens.from(dialog, { scale: { x: 0, y: 0 } }, EFFECT_MS, {
+        ease: "backOut",
+        onComplete: () => this.opened(dialog),
+      });
+    } else {
+      this.opened(dialog);
+    }
+  }
+
+  close(dialog: Dialog): void {
+    const i = this.open_.indexOf(dialog);
+    if (i < 0) return;
+    this.open_.splice(i, 1);
+    dialog.isOpen = false;
+    Tweens.clearAll(dialog);
+    dialog.scale.set(1);
+    dialog.parent?.removeChild(dialog);
+    const top = this.open_[this.open_.length - 1];
+    if (top) {
+      // The mask stays just below whichever dialog is now on top.
+      const layer = Engine.inst.overlay;
+      layer.addChildAt(this.mask, layer.getChildIndex(top));
+    } else {
+      this.mask.parent?.removeChild(this.mask);
+    }
+    try {
+      dialog.onClosed();
+    } catch (e) {
+      Log.error("dialog onClosed failed:", e);
+    }
+  }
+
+  closeAll(): void {
+    for (const d of this.open_.slice()) this.close(d);
+  }
+
+  private opened(dialog: Dialog): void {
+    if (!dialog.isOpen) return;
+    try {
+      dialog.onOpened();
+    } catch (e) {
+      Log.error("dialog onOpened failed:", e);
+    }
+  }
+
+  private center(dialog: Dialog): void {
+    dialog.pivot.set(0, 0);
+    dialog.x = (Engine.inst.width - dialog.width) / 2;
+    dialog.y = (Engine.inst.height - dialog.height) / 2;
+  }
+
+  private drawMask(): void {
+    const w = Engine.inst.width;
+    const h = Engine.inst.height;
+    this.mask.clear();
+    this.mask.rect(0, 0, w, h).fill({ color: UITheme.maskColor, alpha: UITheme.maskAlpha });
+    this.mask.hitArea = new Rectangle(0, 0, w, h);
+  }
+
+  private relayout(): void {
+    this.drawMask();
+    for (const d of this.open_) if (d.scale.x === 1) this.center(d);
+  }
+}

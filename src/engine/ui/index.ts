@@ -1,0 +1,15 @@
+export { Backdrop } from "./Backdrop";
+export { Button, type ClickFn } from "./Button";
+export { buildLayout, type UINode, type UIType } from "./buildLayout";
+export { CheckBox } from "./CheckBox";
+export { Control, type Props } from "./Control";
+export { Dialog } from "./Dialog";
+export { DialogManager } from "./DialogManager";
+export { DrawSurface } from "./DrawSurface";
+export { Group } from "./Group";
+export { Label } from "./Label";
+export { List } from "./List";
+export { NineSlice, Picture } from "./Picture";
+export { ProgressBar } from "./ProgressBar";
+export { UITheme } from "./Theme";
+export { View } from "./View";

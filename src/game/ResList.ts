@@ -1,0 +1,36 @@
+import type { ResItem } from "../engine/Loader";
+import type { HostProfile } from "./Profile";
+
+export const LEVEL_COUNT = 200;
+
+export function levelPath(n: number): string {
+  return `res/level${n}.json`;
+}
+
+export const PARTICLE_EXPLODE = "res/particle_explode.json";
+export const PARTICLE_BROKEN = "res/particle_broken.json";
+export const PARTICLE_COLOR = "res/particle_color.json";
+
+export const SOUND_NAMES = ["sound_bgm01", "sound_die", "sound_eggdrop", "sound_gold"] as const;
+
+/** Every resource of the start-up batch, in load order. */
+export function gameResList(host: HostProfile): ResItem[] {
+  const ext = host === "app" ? ".wav" : ".mp3";
+  const list: ResItem[] = [
+    { url: "res/atlas/skin.atlas", type: "atlas" },
+    { url: "res/atlas/map.atlas", type: "atlas" },
+    { url: "res/atlas/ui.atlas", type: "atlas" },
+    { url: "res/atlas/dev.atlas", type: "atlas" },
+    { url: "ui/bg0.png", type: "image" },
+    { url: "ui/bg1.png", type: "image" },
+    { url: "ui/cloud.png", type: "image" },
+  ];
+  for (let i = 0; i < LEVEL_COUNT; i++) list.push({ url: levelPath(i), type: "json" });
+  list.push(
+    { url: PARTICLE_EXPLODE, type: "json" },
+    { url: PARTICLE_BROKEN, type: "json" },
+    { url: PARTICLE_COLOR, type: "json" },
+  );
+  for (const name of SOUND_NAMES) list.push({ url: `res/sound/${name}${ext}`, type: "sound" });
+  return list;
+}

@@ -1,0 +1,197 @@
+import type { Button } from "../engine/ui/Button";
+import { buildLayout, type UINode } from "../engine/ui/buildLayout";
+import type { CheckBox } from "../engine/ui/CheckBox";
+import type { Group } from "../engine/ui/Group";
+import type { Label } from "../engine/ui/Label";
+import type { Picture } from "../engine/ui/Picture";
+import type { ProgressBar } from "../engine/ui/ProgressBar";
+import { View } from "../engine/ui/View";
+import { IS_APP } from "../game/Profile";
+
+// The main screen is designed on 640 x 960; edge-bound controls are placed
+// from the measured stage width when the screen starts.
+const CAPTION = { labelColor: "#ffffff", labelStroke: 5, labelStrokeColor: "#2a5a8a", labelBold: true };
+
+function privacyButton(): UINode[] {
+  if (!IS_APP) return [];
+  return [
+    {
+      type: "Button",
+      props: { var: "btn_privacy", skin: "ui/wz_yszc.png", x: 301.5, y: 719, anchorX: 0.5, anchorY: 0.5 },
+    },
+  ];
+}
+
+function powerIcon(n: number, x: number): UINode {
+  return {
+    type: "Picture",
+    props: { name: `img_power${n}`, skin: "skin/bird0-1.png", x, y: 168, scaleX: 0.75, scaleY: 0.75 },
+  };
+}
+
+function layout(): UINode {
+  return {
+    type: "View",
+    props: { width: 640, height: 960 },
+    child: [
+      {
+        type: "Button",
+        props: {
+          var: "btn_start",
+          width: 603,
+          height: 626,
+          scaleX: 0.7,
+          scaleY: 0.7,
+          anchorX: 0.5,
+          anchorY: 1,
+          x: 320,
+          y: 658,
+          label: "点击屏幕开始游戏",
+          labelSize: 52,
+          labelValign: "bottom",
+          ...CAPTION,
+        },
+        child: privacyButton(),
+      },
+      {
+        type: "Button",
+        props: { var: "btn_skin", skin: "ui/skin.png", x: 11, y: 450, anchorY: 0.5 },
+      },
+      {
+        type: "Button",
+        props: { var: "btn_mapset", skin: "ui/mapset.png", x: 11, y: 580, anchorY: 0.5 },
+      },
+      {
+        type: "CheckBox",
+        props: { var: "chk_sfx", skin: "ui/sfx.png", x: 549, y: 450, anchorY: 0.5 },
+      },
+      {
+        type: "CheckBox",
+        props: { var: "chk_vib", skin: "ui/vib.png", x: 549, y: 580, anchorY: 0.5 },
+      },
+      {
+        type: "Group",
+        props: { var: "box_gold", width: 103, height: 31, x: 537, y: 69 },
+        child: [
+          { type: "Picture", props: { skin: "ui/coin.png", x: 0, y: 3.5 } },
+          {
+            type: "Label",
+            props: {
+              var: "lbl_gold",
+              x: 29,
+              y: 0,
+              width: 74,
+              height: 31,
+              text: "0",
+              fontSize: 26,
+              color: "#fff6c8",
+              stroke: 4,
+              strokeColor: "#7a4a12",
+              bold: true,
+              valign: "middle",
+            },
+          },
+        ],
+      },
+      {
+        type: "Group",
+        props: { var: "box_hud", width: 640, height: 258, x: 320, y: 0, anchorX: 0.5 },
+        child: [
+          {
+            type: "Label",
+            props: {
+              var: "lbl_score",
+              x: 0,
+              y: 36,
+              width: 640,
+              text: "0",
+              fontSize: 76,
+              align: "center",
+              color: "#ffffff",
+              stroke: 8,
+              strokeColor: "#2a5a8a",
+              bold: true,
+            },
+          },
+          {
+            type: "ProgressBar",
+            props: { var: "prg_level", skin: "ui/white_bar.png", x: 180, y: 131, width: 280, height: 24, value: 0 },
+          },
+          {
+            type: "Label",
+            props: {
+              var: "lbl_level",
+              x: 60,
+              y: 126,
+              width: 110,
+              height: 34,
+              text: "1",
+              fontSize: 30,
+              align: "right",
+              valign: "middle",
+              color: "#ffffff",
+              stroke: 5,
+              strokeColor: "#2a5a8a",
+              bold: true,
+            },
+          },
+          {
+            type: "Label",
+            props: {
+              var: "lbl_next_level",
+              x: 470,
+              y: 126,
+              height: 34,
+              text: "2",
+              fontSize: 30,
+              valign: "middle",
+              color: "#ffffff",
+              stroke: 5,
+              strokeColor: "#2a5a8a",
+              bold: true,
+            },
+          },
+          powerIcon(1, 229),
+          powerIcon(2, 297),
+          powerIcon(3, 365),
+        ],
+      },
+      {
+        type: "Picture",
+        props: { var: "img_logo", name: "logo", skin: "ui/logo.png", x: 320, y: 108, anchorX: 0.5 },
+      },
+      {
+        type: "Button",
+        props: { var: "btn_rank", skin: "ui/button6.png", width: 80, height: 80, scaleX: 0.9, scaleY: 0.9, x: 548, y: 320 },
+      },
+    ],
+  };
+}
+
+/** The main screen's controls. */
+export class MainGameUI extends View {
+  static get uiView(): UINode {
+    return layout();
+  }
+
+  declare btn_start: Button;
+  declare btn_privacy: Button | undefined;
+  declare btn_skin: Button;
+  declare btn_mapset: Button;
+  declare chk_sfx: CheckBox;
+  declare chk_vib: CheckBox;
+  declare box_gold: Group;
+  declare lbl_gold: Label;
+  declare box_hud: Group;
+  declare lbl_score: Label;
+  declare prg_level: ProgressBar;
+  declare lbl_level: Label;
+  declare lbl_next_level: Label;
+  declare img_logo: Picture;
+  declare btn_rank: Button;
+
+  constructor() {
+    super();
+    buildLayout(MainGameUI.uiView, this);
+  }
+}
