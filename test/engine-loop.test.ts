@@ -55,10 +55,16 @@ describe("engine clock, timers and tweens", () => {
     Clock.reset();
   });
 
-  it("advances the clock by 1000/60 per logic frame without drift", async () => {
+  it("advances the clock by 1000/60 per logic frame in whole ms, without drift", async () => {
     const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
     Clock.reset();
-    e.stepFrames(600);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      e.stepFrames(1);
+      seen.push(Clock.now);
+    }
+    expect(seen).toEqual([16, 33, 50]);
+    e.stepFrames(597);
     expect(Clock.now).toBe(10_000);
     expect(Clock.frames).toBe(600);
   });
