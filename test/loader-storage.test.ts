@@ -1,0 +1,165 @@
+import { mkdtempSync, writeFileSync, mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { diskIO } from "../src/engine/headless/setup";
+import { Loader } from "../src/engine/Loader";
+import { Log, type LogSink } from "../src/engine/Log";
+import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
+import { MemoryBackend, Storage } from "../src/engine/Storage";
+
+/** A tiny valid PNG header of the given size (the loader only reads the header headless). */
+function pngHeader(w: number, h: number): Buffer {
+  const b = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(b, 0);
+  b.writeUInt32BE(13, 8);
+  b.write("IHDR", 12, "ascii");
+  b.writeUInt32BE(w, 16);
+  b.writeUInt32BE(h, 20);
+  return b;
+}
+
+function captureLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const old = Log.sink;
+  const sink: LogSink = {
+    log: (...a) => lines.push(a.join(" ")),
+    warn: (...a) => lines.push(a.join(" ")),
+    error: (...a) => lines.push(a.join(" ")),
+  };
+  Log.sink = sink;
+  return { lines, restore: () => (Log.sink = old) };
+}
+
+let root = "";
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "plumora-res-"));
+  mkdirSync(join(root, "res/atlas"), { recursive: true });
+  mkdirSync(join(root, "ui"), { recursive: true });
+  writeFileSync(join(root, "res/atlas/t.png"), pngHeader(64, 32));
+  writeFileSync(
+    join(root, "res/atlas/t.atlas"),
+    JSON.stringify({
+      frames: {
+        "ui/a.png": { frame: { x: 0, y: 0, w: 20, h: 10 }, sourceSize: { w: 20, h: 10 }, spriteSourceSize: { x: 0, y: 0, w: 20, h: 10 } },
+        "ui/plate.png": {
+          frame: { x: 20, y: 0, w: 30, h: 30 },
+          sourceSize: { w: 30, h: 30 },
+          spriteSourceSize: { x: 0, y: 0, w: 30, h: 30 },
+          borders: { left: 5, top: 6, right: 7, bottom: 8 },
+        },
+        "fx/die0.png": { frame: { x: 0, y: 10, w: 10, h: 10 }, sourceSize: { w: 10, h: 10 }, spriteSourceSize: { x: 0, y: 0, w: 10, h: 10 } },
+        "fx/die1.png": { frame: { x: 10, y: 10, w: 10, h: 10 }, sourceSize: { w: 10, h: 10 }, spriteSourceSize: { x: 0, y: 0, w: 10, h: 10 } },
+      },
+      animations: { "die.ani": ["fx/die0.png", "fx/die1.png"] },
+      meta: { image: "t.png", size: { w: 64, h: 32 }, scale: "1", animationFrameTime: { "die.ani": 60 } },
+    }),
+  );
+  writeFileSync(join(root, "ui/bg.png"), pngHeader(952, 960));
+  writeFileSync(join(root, "res/ok.json"), JSON.stringify({ tile: [[1, 2]] }));
+  writeFileSync(join(root, "res/broken.json"), "{not json");
+});
+
+describe("batch loader", () => {
+  afterEach(() => {
+    Loader.reset();
+  });
+
+  it("completes once after every item has loaded or failed; each failure logs one line with its path", async () => {
+    Loader.configure({ io: diskIO(root) });
+    const rec = new RecordingSoundBackend();
+    rec.known = new Set(["res/sound/a.mp3"]);
+    Sound.backend = rec;
+    const log = captureLog();
+    let completions = 0;
+    await new Promise<void>((resolve) => {
+      Loader.load(
+        [
+          { url: "res/atlas/t.atlas", type: "atlas" },
+          { url: "res/atlas/missing.atlas", type: "atlas" },
+          { url: "ui/bg.png", type: "image" },
+          { url: "ui/nothing.png", type: "image" },
+          { url: "res/ok.json", type: "json" },
+          { url: "res/broken.json", type: "json" },
+          { url: "res/sound/a.mp3", type: "sound" },
+          { url: "res/sound/sound_bgm01.wav", type: "sound" },
+        ],
+        () => {
+          completions++;
+          // Give any late settle a chance to call again.
+          setTimeout(resolve, 20);
+        },
+        2,
+      );
+    });
+    log.restore();
+    expect(completions).toBe(1);
+    const failures = log.lines.filter((l) => l.startsWith("load failed:"));
+    expect(failures.map((l) => l.split(" ")[2]).sort()).toEqual(
+      ["res/atlas/missing.atlas", "res/broken.json", "res/sound/sound_bgm01.wav", "ui/nothing.png"].sort(),
+    );
+    // What loaded is in the cache, what failed is simply absent.
+    expect(Loader.getTexture("ui/a.png")?.frame.width).toBe(20);
+    expect(Loader.getTexture("ui/bg.png")?.width).toBe(952);
+    expect(Loader.getTexture("ui/nothing.png")).toBeUndefined();
+    expect(Loader.getJSON("res/ok.json")).toEqual({ tile: [[1, 2]] });
+    expect(Loader.getJSON("res/broken.json")).toBeUndefined();
+    expect(Loader.hasSound("res/sound/a.mp3")).toBe(true);
+    expect(Loader.hasSound("res/sound/sound_bgm01.wav")).toBe(false);
+  });
+
+  it("reads nine-slice borders and named animations from an atlas", async () => {
+    Loader.configure({ io: diskIO(root) });
+    await Loader.loadAsync([{ url: "res/atlas/t.atlas", type: "atlas" }]);
+    expect(Loader.getTexture("ui/plate.png")?.defaultBorders).toMatchObject({ left: 5, top: 6, right: 7, bottom: 8 });
+    const ani = Loader.getAnimation("die.ani");
+    expect(ani?.frames.length).toBe(2);
+    expect(ani?.frameTime).toBe(60);
+  });
+
+  it("completes an empty batch", async () => {
+    Loader.configure({ io: diskIO(root) });
+    let n = 0;
+    await new Promise<void>((res) => Loader.load([], () => (n++, res())));
+    expect(n).toBe(1);
+  });
+});
+
+describe("storage that never throws", () => {
+  afterEach(() => {
+    Storage.backend = new MemoryBackend();
+  });
+
+  class Refusing {
+    getItem(): string | null {
+      throw new Error("SecurityError");
+    }
+    setItem(): void {
+      throw new Error("QuotaExceededError");
+    }
+    removeItem(): void {
+      throw new Error("SecurityError");
+    }
+  }
+
+  it("round-trips text through the backend", () => {
+    Storage.backend = new MemoryBackend();
+    expect(Storage.getItem("save10")).toBeNull();
+    expect(Storage.setItem("save10", '{"level":3}')).toBe(true);
+    expect(Storage.getItem("save10")).toBe('{"level":3}');
+    expect(Storage.removeItem("save10")).toBe(true);
+    expect(Storage.getItem("save10")).toBeNull();
+  });
+
+  it("turns a refusing or full storage into empty answers and false, with one log line each", () => {
+    Storage.backend = new Refusing();
+    const log = captureLog();
+    expect(Storage.getItem("save10")).toBeNull();
+    expect(Storage.setItem("save10", "x")).toBe(false);
+    expect(Storage.removeItem("save10")).toBe(false);
+    log.restore();
+    expect(log.lines).toHaveLength(3);
+    expect(log.lines.every((l) => l.includes('"save10"'))).toBe(true);
+  });
+});

@@ -1,0 +1,246 @@
+import { Rectangle, Texture, TextureSource } from "pixi.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Engine } from "../src/engine/Engine";
+import { Loader } from "../src/engine/Loader";
+import { Tweens } from "../src/engine/Tweens";
+import {
+  Button,
+  buildLayout,
+  CheckBox,
+  Dialog,
+  DialogManager,
+  type Group,
+  type Label,
+  type List,
+  Picture,
+  ProgressBar,
+  type UINode,
+  UITheme,
+  View,
+} from "../src/engine/ui";
+
+function tex(w: number, h: number): Texture {
+  return new Texture({ source: new TextureSource({ width: w, height: h }), frame: new Rectangle(0, 0, w, h) });
+}
+
+class Probe extends Dialog {
+  events: string[] = [];
+  constructor(readonly tag: string) {
+    super();
+    this.width = 640;
+    this.height = 960;
+  }
+  override onOpened(): void {
+    this.events.push("opened");
+  }
+  override onClosed(): void {
+    this.events.push("closed");
+  }
+}
+
+beforeEach(async () => {
+  Loader.reset();
+  DialogManager.reset();
+  await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 360, height: 640 } });
+});
+
+afterEach(() => {
+  Tweens.reset();
+  Engine.destroyForTests();
+});
+
+describe("dialog layer", () => {
+  it("dims the stage at 0.75 behind a centred dialog and ignores taps on the dim", () => {
+    UITheme.closeOnMask = false;
+    UITheme.maskAlpha = 0.75;
+    const d = new Probe("a");
+    d.popup();
+    const dm = DialogManager.inst;
+    expect(dm.openDialogs).toEqual([d]);
+    expect(d.events).toEqual(["opened"]);
+    // Centred on the visible stage (531.5625 wide on 9 : 16).
+    expect(d.x).toBeCloseTo((531.5625 - 640) / 2, 6);
+    expect(d.y).toBeCloseTo((945 - 960) / 2, 6);
+    expect(dm.mask.parent).toBe(Engine.inst.overlay);
+    const overlay = Engine.inst.overlay;
+    expect(overlay.getChildIndex(dm.mask)).toBeLessThan(overlay.getChildIndex(d));
+    dm.mask.emit("pointertap", {} as never);
+    expect(dm.openDialogs).toEqual([d]);
+    expect(d.events).toEqual(["opened"]);
+  });
+
+  it("closes any other open dialog when one pops up, calling only its closing hook", () => {
+    const a = new Probe("a");
+    const b = new Probe("b");
+    a.popup();
+    b.popup();
+    expect(DialogManager.inst.openDialogs).toEqual([b]);
+    expect(a.events).toEqual(["opened", "closed"]);
+    expect(a.parent).toBeNull();
+    b.close();
+    expect(b.events).toEqual(["opened", "closed"]);
+    expect(DialogManager.inst.mask.parent).toBeNull();
+    b.close();
+    expect(b.events).toEqual(["opened", "closed"]);
+  });
+
+  it("runs the pop-up effect only where asked, and calls onOpened when it has finished", () => {
+    const d = new Probe("guide");
+    d.popup(true, true);
+    expect(d.events).toEqual([]);
+    expect(d.scale.x).toBe(0);
+    Engine.inst.stepFrames(25);
+    expect(d.events).toEqual(["opened"]);
+    expect(d.scale.x).toBe(1);
+  });
+
+  it("keeps both open when asked not to close others, the dim under the top one", () => {
+    const a = new Probe("a");
+    const b = new Probe("b");
+    a.popup();
+    b.popup(false);
+    const overlay = Engine.inst.overlay;
+    const mask = DialogManager.inst.mask;
+    expect(DialogManager.inst.openDialogs).toEqual([a, b]);
+    expect(overlay.getChildIndex(mask)).toBe(overlay.getChildIndex(b) - 1);
+    b.close();
+    expect(overlay.getChildIndex(mask)).toBe(overlay.getChildIndex(a) - 1);
+  });
+});
+
+describe("controls", () => {
+  it("a button without picture is transparent with its whole rectangle tappable; with a picture it has its size", () => {
+    const b = new Button(undefined, "点击屏幕开始游戏");
+    b.width = 603;
+    b.height = 626;
+    expect(b.back.texture).toBeNull();
+    expect(b.hitArea).toMatchObject({ x: 0, y: 0, width: 603, height: 626 });
+    let clicks = 0;
+    b.onClick(() => clicks++);
+    b.click();
+    expect(clicks).toBe(1);
+    b.disabled = true;
+    b.click();
+    expect(clicks).toBe(1);
+
+    Loader.setTexture("ui/button1.png", tex(338, 105));
+    const p = new Button("ui/button1.png", "继续");
+    expect([p.width, p.height]).toEqual([338, 105]);
+  });
+
+  it("clickOnce arms one call only, never more than one pending", () => {
+    const b = new Button();
+    let n = 0;
+    const start = () => n++;
+    b.clickOnce(start);
+    b.clickOnce(start);
+    b.click();
+    b.click();
+    expect(n).toBe(1);
+  });
+
+  it("a check box toggles before its handlers and shows the top half unselected, the bottom half selected", () => {
+    Loader.setTexture("ui/sfx.png", tex(80, 160));
+    const c = new CheckBox("ui/sfx.png");
+    expect([c.width, c.height]).toEqual([80, 80]);
+    const seen: boolean[] = [];
+    c.onClick(() => seen.push(c.selected));
+    c.click();
+    c.click();
+    expect(seen).toEqual([true, false]);
+    c.selected = true;
+    expect(c.back.texture?.frame.y).toBe(80);
+    c.selected = false;
+    expect(c.back.texture?.frame.y).toBe(0);
+  });
+
+  it("a missing picture draws nothing and has no size", () => {
+    const p = new Picture("ui/not-there.png");
+    expect(p.texture).toBeNull();
+    expect(p.children).toHaveLength(0);
+    expect(p.width).toBe(0);
+  });
+
+  it("a progress bar clamps to 0..1", () => {
+    const bar = new ProgressBar();
+    bar.width = 280;
+    bar.height = 24;
+    for (const [v, want] of [
+      [-0.5, 0],
+      [0.043, 0.043],
+      [2, 1],
+      [Number.NaN, 0],
+    ]) {
+      bar.value = v as number;
+      expect(bar.value).toBeCloseTo(want as number, 9);
+    }
+  });
+});
+
+describe("layout builder", () => {
+  const cell: UINode = {
+    type: "Group",
+    props: { width: 160, height: 100 },
+    child: [
+      { type: "Picture", props: { name: "icon", skin: "skin/bird0-1.png" } },
+      { type: "Label", props: { name: "state", text: "正在使用", width: 109, align: "center" } },
+    ],
+  };
+  const ui: UINode = {
+    type: "View",
+    props: { width: 640, height: 960 },
+    child: [
+      {
+        type: "Group",
+        props: { var: "box_hud", width: 640, height: 258 },
+        child: [
+          { type: "Label", props: { var: "lbl_score", text: "0" } },
+          { type: "Picture", props: { name: "img_power1", x: 229 } },
+          { type: "Picture", props: { name: "img_power2", x: 297 } },
+        ],
+      },
+      { type: "List", props: { var: "list", width: 491, height: 553, repeatX: 3, repeatY: 4, spaceY: 50, cell } },
+    ],
+  };
+
+  class Screen extends View {
+    declare box_hud: Group;
+    declare lbl_score: Label;
+    declare list: List;
+    constructor() {
+      super();
+      buildLayout(ui, this);
+    }
+  }
+
+  it("sets member controls on the owner and finds named controls among their parent's children", () => {
+    const s = new Screen();
+    expect(s.lbl_score.text).toBe("0");
+    expect(s.lbl_score.parent).toBe(s.box_hud);
+    expect(s.box_hud.getChildByName<Picture>("img_power2")?.x).toBe(297);
+    expect(s.getChildByName("img_power1")).toBeNull();
+    expect(s.getChildByName<Picture>("img_power1", true)?.x).toBe(229);
+  });
+
+  it("a list lays out one cell per record, applies record fields to named parts and runs the render hook", () => {
+    const s = new Screen();
+    const rendered: number[] = [];
+    s.list.renderHandler = (_cell, i) => rendered.push(i);
+    s.list.array = Array.from({ length: 7 }, (_, i) => ({
+      conf: { index: i },
+      state: { text: i === 0 ? "正在使用" : "点击使用" },
+      icon: { visible: i !== 3, scaleX: i === 0 ? 1.2 : 1 },
+    }));
+    expect(rendered).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    const cells = s.list.cells;
+    expect(cells).toHaveLength(7);
+    expect([cells[4]?.x, cells[4]?.y]).toEqual([160, 150]);
+    expect(cells[1]?.getChildByName<Label>("state")?.text).toBe("点击使用");
+    expect(cells[3]?.getChildByName("icon")?.visible).toBe(false);
+    expect(cells[0]?.getChildByName("icon")?.scale.x).toBe(1.2);
+    // 3 rows of 100 with 50 between: 400 high, shorter than the list, so no scrolling.
+    expect(s.list.maxScroll).toBe(0);
+    s.list.array = Array.from({ length: 33 }, () => ({}));
+    expect(s.list.maxScroll).toBe(11 * 100 + 10 * 50 - 553);
+  });
+});
