@@ -1,4 +1,4 @@
-import { type IMediaInstance, type Sound as PixiSound, sound } from "@pixi/sound";
+import { type IMediaInstance, Sound as PixiSound, sound } from "@pixi/sound";
 import { Log } from "./Log";
 import type { SoundBackend } from "./Sound";
 
@@ -31,12 +31,12 @@ export class PixiSoundBackend implements SoundBackend {
     if (pending) return pending;
     const p = new Promise<boolean>((resolve) => {
       try {
-        const s = sound.add(url, {
+        // Kept out of @pixi/sound's library: a failed file leaves nothing behind.
+        const s = PixiSound.from({
           url,
           preload: true,
           loaded: (err) => {
             if (err) {
-              sound.remove(url);
               resolve(false);
             } else {
               this.sounds.set(url, s);
@@ -107,12 +107,13 @@ export class PixiSoundBackend implements SoundBackend {
     if (this.music) this.music.volume = this.effectiveMusicVolume();
   }
 
+  // Suspending the audio context pauses music and effects together.
   pauseAll(): void {
-    sound.pauseAll();
+    if (sound.context) sound.context.paused = true;
   }
 
   resumeAll(): void {
-    sound.resumeAll();
+    if (sound.context) sound.context.paused = false;
   }
 
   get currentMusic(): string | null {
