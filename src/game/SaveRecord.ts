@@ -1,0 +1,200 @@
+import { Log } from "../engine/Log";
+import { Storage } from "../engine/Storage";
+import { MAPSETCONFIG, PLAYERSKINCONFIG } from "./PlayerConfig";
+
+// Valid skins are 0 to 32, valid themes 0 to 9: one per catalogue row.
+const SKIN_COUNT = PLAYERSKINCONFIG.length;
+const THEME_COUNT = MAPSETCONFIG.length;
+
+/** Storage key of the player's progress. */
+export const SAVE_KEY = "save10";
+
+/** The persisted fields of the bird, named as on `Player`. */
+export interface SaveFields {
+  skin: number;
+  mapset: number;
+  level: number;
+  total_gold: number;
+  gold: number;
+  histroy_score: number;
+  score: number;
+  unlock_skins: number[];
+  unlock_mapsets: number[];
+}
+
+/** Member order of the stored text. */
+export const SAVE_MEMBERS: readonly (keyof SaveFields)[] = [
+  "skin",
+  "mapset",
+  "level",
+  "total_gold",
+  "gold",
+  "histroy_score",
+  "score",
+  "unlock_skins",
+  "unlock_mapsets",
+];
+
+/** A fresh record: level 0, skin 0 and theme 0 chosen and unlocked, nothing earned. */
+export function defaultSave(): SaveFields {
+  return {
+    skin: 0,
+    mapset: 0,
+    level: 0,
+    total_gold: 0,
+    gold: 0,
+    histroy_score: 0,
+    score: 0,
+    unlock_skins: [0],
+    unlock_mapsets: [0],
+  };
+}
+
+/** A copy of the fields with the members in their stored order and the lists copied. */
+export function serializeSave(fields: SaveFields): SaveFields {
+  return {
+    skin: fields.skin,
+    mapset: fields.mapset,
+    level: fields.level,
+    total_gold: fields.total_gold,
+    gold: fields.gold,
+    histroy_score: fields.histroy_score,
+    score: fields.score,
+    unlock_skins: fields.unlock_skins.slice(),
+    unlock_mapsets: fields.unlock_mapsets.slice(),
+  };
+}
+
+function isCount(v: unknown): v is number {
+  return typeof v === "number" && Number.isSafeInteger(v) && v >= 0;
+}
+
+function inRange(v: unknown, count: number): v is number {
+  return isCount(v) && v < count;
+}
+
+type ListResult = { list: number[]; problem: string | null };
+
+/**
+ * An unlock list keeps every valid index it holds, in order: one damaged
+ * entry must not take away the other skins a player has bought. Bad entries
+ * and repeats are dropped and the free index 0 is put back in front, and
+ * each such repair is reported.
+ */
+function readList(v: unknown, count: number): ListResult {
+  if (!Array.isArray(v)) return { list: [0], problem: "not a list" };
+  const list: number[] = [];
+  let bad = 0;
+  let repeated = 0;
+  for (const e of v) {
+    if (!inRange(e, count)) bad++;
+    else if (list.includes(e)) repeated++;
+    else list.push(e);
+  }
+  const notes: string[] = [];
+  if (bad > 0) notes.push(`${bad} bad entr${bad === 1 ? "y" : "ies"}`);
+  if (repeated > 0) notes.push(`${repeated} repeated`);
+  if (!list.includes(0)) {
+    list.unshift(0);
+    notes.push("0 missing");
+  }
+  return { list, problem: notes.length > 0 ? notes.join(", ") : null };
+}
+
+export interface ParsedSave {
+  fields: SaveFields;
+  /** One note per damaged member ("level: out of range"); empty for a sound record or none. */
+  problems: string[];
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return "missing";
+  if (typeof v === "number") return Number.isFinite(v) ? `out of range (${v})` : "not a number";
+  return `wrong type (${v === null ? "null" : Array.isArray(v) ? "list" : typeof v})`;
+}
+
+/**
+ * Reads stored text into save fields. No text is no record: the defaults,
+ * no problems. Damage never throws: each bad or missing member keeps its
+ * default, every good member is kept, and each repair is listed.
+ */
+export function parseSave(text: string | null): ParsedSave {
+  const fields = defaultSave();
+  if (text === null) return { fields, problems: [] };
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { fields, problems: ["not JSON"] };
+  }
+  if (typeof data !== "object" || data === null || Array.isArray(data)) {
+    return {
+      fields,
+      problems: [`not an object (${data === null ? "null" : Array.isArray(data) ? "list" : typeof data})`],
+    };
+  }
+  const rec = data as Record<string, unknown>;
+  const problems: string[] = [];
+
+  const number = (
+    key: "skin" | "mapset" | "level" | "total_gold" | "gold" | "histroy_score" | "score",
+    ok: (v: unknown) => v is number,
+  ) => {
+    const v = Object.hasOwn(rec, key) ? rec[key] : undefined;
+    // "-0" parses as -0; store a plain 0.
+    if (ok(v)) fields[key] = v === 0 ? 0 : v;
+    else problems.push(`${key}: ${describe(v)}`);
+  };
+  number("skin", (v): v is number => inRange(v, SKIN_COUNT));
+  number("mapset", (v): v is number => inRange(v, THEME_COUNT));
+  number("level", isCount);
+  number("total_gold", isCount);
+  number("gold", isCount);
+  number("histroy_score", isCount);
+  number("score", isCount);
+
+  for (const [key, count] of [
+    ["unlock_skins", SKIN_COUNT],
+    ["unlock_mapsets", THEME_COUNT],
+  ] as const) {
+    const v = Object.hasOwn(rec, key) ? rec[key] : undefined;
+    if (v === undefined) {
+      problems.push(`${key}: missing`);
+      continue;
+    }
+    const { list, problem } = readList(v, count);
+    fields[key] = list;
+    if (problem) problems.push(`${key}: ${problem}`);
+  }
+  return { fields, problems };
+}
+
+/**
+ * The stored record, repaired where it is damaged (one log line naming what
+ * was wrong), or the defaults when there is none.
+ */
+export function readSave(): SaveFields {
+  const text = Storage.getItem(SAVE_KEY);
+  const { fields, problems } = parseSave(text);
+  if (problems.length > 0) {
+    Log.warn(`save: damaged record under "${SAVE_KEY}", repaired (${problems.join("; ")})`);
+  }
+  return fields;
+}
+
+/**
+ * Writes the nine fields as one JSON record. False when storage refused it;
+ * the caller's fields are untouched, so the next save simply writes again.
+ */
+export function writeSave(fields: SaveFields): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(serializeSave(fields));
+  } catch (e) {
+    Log.error("save: cannot build the record:", String(e));
+    return false;
+  }
+  if (Storage.setItem(SAVE_KEY, text)) return true;
+  Log.warn(`save: record not written under "${SAVE_KEY}"; progress stays in memory until the next save`);
+  return false;
+}
