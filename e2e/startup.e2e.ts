@@ -55,7 +55,9 @@ describe.each(SHAPES)("main screen on a $name phone", (shape) => {
   it("scales the stage to fixed height and places the edge controls from the real width", async () => {
     const { page, logs } = await openGame(inject("minigameUrl"), shape);
     const stage = await page.evaluate(
-      () => (window as unknown as { __plumora: { stage: { width: number; height: number; scale: number } } }).__plumora.stage,
+      () =>
+        (window as unknown as { __plumora: { stage: { width: number; height: number; scale: number } } }).__plumora
+          .stage,
     );
     expect(stage.height).toBe(945);
     expect(stage.width).toBeCloseTo(945 * shape.aspect, 3);
@@ -90,7 +92,9 @@ describe("app host profile", () => {
     const host = await page.evaluate(() => (window as unknown as { __plumora: { host: string } }).__plumora.host);
     expect(host).toBe("app");
     const gold = (await control(page, "box_gold")) as ControlInfo;
-    const stage = await page.evaluate(() => (window as unknown as { __plumora: { stage: { width: number } } }).__plumora.stage);
+    const stage = await page.evaluate(
+      () => (window as unknown as { __plumora: { stage: { width: number } } }).__plumora.stage,
+    );
     // The app host keeps the coin box 50 px in from the right edge.
     expect(gold.stage.x + 103).toBeCloseTo(stage.width - 50, 3);
     expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);

@@ -1,3 +1,4 @@
+import { installDebugHook } from "./debugHook";
 import { BrowserIO } from "./engine/BrowserIO";
 import { Engine } from "./engine/Engine";
 import { Keyboard } from "./engine/Keyboard";
@@ -7,7 +8,6 @@ import { Sound } from "./engine/Sound";
 import { UITheme } from "./engine/ui/Theme";
 import { HOST } from "./game/Profile";
 import { MainGame } from "./Main";
-import { installDebugHook } from "./debugHook";
 
 // No long-press menu anywhere on the page.
 window.addEventListener("contextmenu", (e) => e.preventDefault());

@@ -49,7 +49,12 @@ export function installDebugHook(game: MainGame, engine: () => Engine, host: str
     control(name: string) {
       const c = find(name);
       if (!c) return null;
-      return { visible: c.visible, worldVisible: c.visible && !!c.parent, stage: rectOf(c, "stage"), css: rectOf(c, "css") };
+      return {
+        visible: c.visible,
+        worldVisible: c.visible && !!c.parent,
+        stage: rectOf(c, "stage"),
+        css: rectOf(c, "css"),
+      };
     },
   };
 }

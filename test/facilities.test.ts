@@ -75,7 +75,7 @@ describe("XMathUtil", () => {
   });
 
   it("SlowDown falls from 1 to 0, slowly first, and is not clamped", () => {
-    expect(XMathUtil.SlowDown(0.5)).toBeCloseTo(0.7071068, 7);
+    expect(XMathUtil.SlowDown(0.5)).toBeCloseTo(Math.SQRT1_2, 7);
     expect(XMathUtil.SlowDown(0.1) - XMathUtil.SlowDown(0)).toBeGreaterThan(-0.02);
     expect(XMathUtil.SlowDown(1) - XMathUtil.SlowDown(0.9)).toBeLessThan(-0.15);
     expect(XMathUtil.SlowDown(1.5)).toBeLessThan(0);
@@ -108,12 +108,22 @@ describe("XMathUtil", () => {
     const counts = [0, 0, 0, 0, 0];
     const n = 200_000;
     for (let i = 0; i < n; i++) counts[XMathUtil.random_index_ex(weights, rnd) as number]++;
-    weights.forEach((w, i) => expect((counts[i] as number) / n).toBeCloseTo(w.ratio / 995, 2));
+    weights.forEach((w, i) => {
+      expect((counts[i] as number) / n).toBeCloseTo(w.ratio / 995, 2);
+    });
   });
 
   it("gives null for an empty array and the first entry when every weight is 0", () => {
     expect(XMathUtil.random_index_ex([])).toBeNull();
-    expect(XMathUtil.random_index_ex([{ id: "a", ratio: 0 }, { id: "b", ratio: 0 }], () => 0.7)).toBe("a");
+    expect(
+      XMathUtil.random_index_ex(
+        [
+          { id: "a", ratio: 0 },
+          { id: "b", ratio: 0 },
+        ],
+        () => 0.7,
+      ),
+    ).toBe("a");
   });
 });
 

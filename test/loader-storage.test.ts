@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync, mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -42,15 +42,27 @@ beforeAll(() => {
     join(root, "res/atlas/t.atlas"),
     JSON.stringify({
       frames: {
-        "ui/a.png": { frame: { x: 0, y: 0, w: 20, h: 10 }, sourceSize: { w: 20, h: 10 }, spriteSourceSize: { x: 0, y: 0, w: 20, h: 10 } },
+        "ui/a.png": {
+          frame: { x: 0, y: 0, w: 20, h: 10 },
+          sourceSize: { w: 20, h: 10 },
+          spriteSourceSize: { x: 0, y: 0, w: 20, h: 10 },
+        },
         "ui/plate.png": {
           frame: { x: 20, y: 0, w: 30, h: 30 },
           sourceSize: { w: 30, h: 30 },
           spriteSourceSize: { x: 0, y: 0, w: 30, h: 30 },
           borders: { left: 5, top: 6, right: 7, bottom: 8 },
         },
-        "fx/die0.png": { frame: { x: 0, y: 10, w: 10, h: 10 }, sourceSize: { w: 10, h: 10 }, spriteSourceSize: { x: 0, y: 0, w: 10, h: 10 } },
-        "fx/die1.png": { frame: { x: 10, y: 10, w: 10, h: 10 }, sourceSize: { w: 10, h: 10 }, spriteSourceSize: { x: 0, y: 0, w: 10, h: 10 } },
+        "fx/die0.png": {
+          frame: { x: 0, y: 10, w: 10, h: 10 },
+          sourceSize: { w: 10, h: 10 },
+          spriteSourceSize: { x: 0, y: 0, w: 10, h: 10 },
+        },
+        "fx/die1.png": {
+          frame: { x: 10, y: 10, w: 10, h: 10 },
+          sourceSize: { w: 10, h: 10 },
+          spriteSourceSize: { x: 0, y: 0, w: 10, h: 10 },
+        },
       },
       animations: { "die.ani": ["fx/die0.png", "fx/die1.png"] },
       meta: { image: "t.png", size: { w: 64, h: 32 }, scale: "1", animationFrameTime: { "die.ani": 60 } },
@@ -121,7 +133,12 @@ describe("batch loader", () => {
   it("completes an empty batch", async () => {
     Loader.configure({ io: diskIO(root) });
     let n = 0;
-    await new Promise<void>((res) => Loader.load([], () => (n++, res())));
+    await new Promise<void>((res) =>
+      Loader.load([], () => {
+        n++;
+        res();
+      }),
+    );
     expect(n).toBe(1);
   });
 });

@@ -179,17 +179,17 @@ export class Engine {
     this.app = app;
     app.stage.addChild(this.root);
     parent.appendChild(app.canvas);
-    const fit = () => {
+    const fitToParent = () => {
       const w = Math.max(1, parent.clientWidth);
       const h = Math.max(1, parent.clientHeight);
       app.renderer.resize(w, h);
       const touch = window.matchMedia?.("(pointer: coarse)").matches ?? false;
       this.relayout(w, h, touch);
     };
-    fit();
-    window.addEventListener("resize", fit);
-    window.addEventListener("orientationchange", () => setTimeout(fit, 50));
-    window.visualViewport?.addEventListener("resize", fit);
+    fitToParent();
+    window.addEventListener("resize", fitToParent);
+    window.addEventListener("orientationchange", () => setTimeout(fitToParent, 50));
+    window.visualViewport?.addEventListener("resize", fitToParent);
     document.addEventListener("visibilitychange", () => this.setHidden(document.hidden));
     window.addEventListener("pagehide", () => this.setHidden(true));
     window.addEventListener("pageshow", () => this.setHidden(document.hidden));

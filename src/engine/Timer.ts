@@ -15,6 +15,9 @@ interface Entry extends TimerHandle {
 
 let nextId = 1;
 let entries: Entry[] = [];
+// Earliest due time of any live timer: most frames need no walk at all.
+let nextDue = Number.POSITIVE_INFINITY;
+let anyDead = false;
 
 /**
  * One-shot and repeating timers on the engine clock. They fire during the
@@ -35,12 +38,20 @@ export const Timer = {
   clear(handle: TimerHandle | null | undefined): void {
     if (!handle) return;
     const e = entries.find((t) => t.id === handle.id);
-    if (e) e.dead = true;
+    if (e) {
+      e.dead = true;
+      anyDead = true;
+    }
   },
 
   /** Cancels every timer set with this owner. */
   clearAll(owner: unknown): void {
-    for (const e of entries) if (e.owner === owner) e.dead = true;
+    for (const e of entries) {
+      if (e.owner === owner) {
+        e.dead = true;
+        anyDead = true;
+      }
+    }
   },
 
   /** Number of live timers (tests and leak checks). */
@@ -50,26 +61,36 @@ export const Timer = {
 
   /** Runs the timers that are due; the engine calls this once per logic frame. */
   update(now = Clock.now): void {
-    if (entries.length === 0) return;
-    // Timers set by a callback wait for the next frame.
-    const snapshot = entries.slice();
-    for (const e of snapshot) {
-      if (e.dead || now < e.due) continue;
-      if (e.repeat) {
-        e.due += e.interval;
-        // A long pause does not fire a burst of catch-up calls.
-        if (e.due <= now) e.due = now + e.interval;
-      } else {
-        e.dead = true;
+    if (now >= nextDue) {
+      // Timers set by a callback are appended and wait for the next frame.
+      const n = entries.length;
+      for (let i = 0; i < n; i++) {
+        const e = entries[i] as Entry;
+        if (e.dead || now < e.due) continue;
+        if (e.repeat) {
+          e.due += e.interval;
+          // A long pause does not fire a burst of catch-up calls.
+          if (e.due <= now) e.due = now + e.interval;
+        } else {
+          e.dead = true;
+          anyDead = true;
+        }
+        e.fn();
       }
-      e.fn();
+      nextDue = Number.POSITIVE_INFINITY;
+      for (const e of entries) if (!e.dead && e.due < nextDue) nextDue = e.due;
     }
-    entries = entries.filter((e) => !e.dead);
+    if (anyDead) {
+      entries = entries.filter((e) => !e.dead);
+      anyDead = false;
+    }
   },
 
   /** Drops every timer (tests). */
   reset(): void {
     entries = [];
+    nextDue = Number.POSITIVE_INFINITY;
+    anyDead = false;
   },
 };
 
@@ -84,5 +105,6 @@ function add(delay: number, repeat: boolean, fn: () => void, owner: unknown): En
     dead: false,
   };
   entries.push(e);
+  if (e.due < nextDue) nextDue = e.due;
   return e;
 }

@@ -7,6 +7,7 @@ export class XMathUtil {
   /** Easing that falls from 1 to 0, slowly at first; t is not clamped. */
   static SlowDown(t: number): number {
     // The constant is written to seven decimals on purpose.
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the seven-decimal constant is intended
     return Math.sin(((1 - t) * 3.1415926) / 2);
   }
 

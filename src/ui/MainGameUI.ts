@@ -162,7 +162,16 @@ function layout(): UINode {
       },
       {
         type: "Button",
-        props: { var: "btn_rank", skin: "ui/button6.png", width: 80, height: 80, scaleX: 0.9, scaleY: 0.9, x: 548, y: 320 },
+        props: {
+          var: "btn_rank",
+          skin: "ui/button6.png",
+          width: 80,
+          height: 80,
+          scaleX: 0.9,
+          scaleY: 0.9,
+          x: 548,
+          y: 320,
+        },
       },
     ],
   };

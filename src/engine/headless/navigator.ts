@@ -7,4 +7,5 @@ if (!g.navigator) {
     writable: true,
   });
 }
+
 export {};

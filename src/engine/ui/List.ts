@@ -1,7 +1,7 @@
 import { type Container, type FederatedPointerEvent, type FederatedWheelEvent, Graphics, Rectangle } from "pixi.js";
 import { Engine } from "../Engine";
 import { buildLayout, type UINode } from "./buildLayout";
-import { Control, type PropValue, type Props } from "./Control";
+import { Control, type Props, type PropValue } from "./Control";
 import { Group } from "./Group";
 
 export type RenderFn = (cell: Group, index: number) => void;

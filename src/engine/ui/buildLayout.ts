@@ -1,7 +1,7 @@
 import { Backdrop } from "./Backdrop";
 import { Button } from "./Button";
 import { CheckBox } from "./CheckBox";
-import { Control, type Props } from "./Control";
+import type { Control, Props } from "./Control";
 import { Dialog } from "./Dialog";
 import { DrawSurface } from "./DrawSurface";
 import { Group } from "./Group";

@@ -1,0 +1,13 @@
+// Benchmarks print figures; they never pass or fail. Run with `npm run bench`.
+import "../../src/engine/headless/setup";
+import { cpus } from "node:os";
+import { setupHeadless } from "../../src/engine/headless/setup";
+import { benchLoop } from "./loop";
+
+setupHeadless();
+
+console.log(
+  `Plumora benchmarks on ${cpus().length} cores (${cpus()[0]?.model ?? "unknown cpu"}), node ${process.version}`,
+);
+console.log("");
+await benchLoop();
