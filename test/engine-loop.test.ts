@@ -146,3 +146,26 @@ describe("engine clock, timers and tweens", () => {
     expect(obj.x).toBeLessThan(10);
   });
 });
+
+describe("page hidden and shown", () => {
+  afterEach(() => {
+    Engine.destroyForTests();
+  });
+
+  it("pauses the sound while hidden and resumes it when shown, once per change", async () => {
+    const { RecordingSoundBackend, Sound } = await import("../src/engine/Sound");
+    const rec = new RecordingSoundBackend();
+    Sound.backend = rec;
+    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    Sound.playMusic("res/sound/sound_bgm01.mp3", 0.5);
+    e.setHidden(true);
+    expect(rec.paused).toBe(true);
+    expect(e.isHidden).toBe(true);
+    e.setHidden(true);
+    e.setHidden(false);
+    expect(rec.paused).toBe(false);
+    // The music was paused, not stopped: it goes on where it was.
+    expect(rec.musicPlaying).toBe("res/sound/sound_bgm01.mp3");
+    expect(rec.calls.filter((c) => c === "stopMusic")).toEqual([]);
+  });
+});
