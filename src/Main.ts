@@ -71,6 +71,11 @@ export class MainGame {
     this.MainGameView = view;
     view.Init();
     engine.stage.addChild(view);
+    // A phone that turns or shows its toolbars changes the visible width.
+    engine.onResize(() => {
+      XConfig.Inst.init(engine.width, engine.height);
+      view.place();
+    });
     this.login();
     engine.start();
     this.resolveReady();

@@ -1,4 +1,5 @@
 import { Point } from "pixi.js";
+import { Clock } from "./engine/Clock";
 import type { Engine } from "./engine/Engine";
 import type { Control } from "./engine/ui/Control";
 import type { MainGame } from "./Main";
@@ -44,7 +45,7 @@ export function installDebugHook(game: MainGame, engine: () => Engine, host: str
       return { width: e.width, height: e.height, scale: e.layout.scale, rotated: e.layout.rotated };
     },
     get clock() {
-      return { frames: engine().app ? undefined : 0 };
+      return { now: Clock.now, frames: Clock.frames };
     },
     control(name: string) {
       const c = find(name);
