@@ -1,11 +1,24 @@
 import { Log } from "../engine/Log";
+import { Timer } from "../engine/Timer";
+import { XAudio } from "../game/XAudio";
 import { findNativeShell, type NativeBridge } from "../host/NativeShell";
 import { HostSettings } from "./HostSettings";
+import { PendingAnswer } from "./PendingAnswer";
 
-/** The app host's adapter: everything goes through the bridge to one native class. */
+/** Answer given to a video caller when the native side sends something unreadable. */
+const BAD_REPLY = "error";
+
+/**
+ * The app host's adapter: ads, readiness, vibration, exit and the privacy
+ * page all go through the bridge to one native class. Without the bridge
+ * every operation does nothing.
+ */
 export class ADManager {
   static bridge: NativeBridge | null = null;
   static isvibrate = true;
+
+  private static video = new PendingAnswer<string>();
+  private static ready = new PendingAnswer<boolean>();
 
   /** True when the game runs inside the native shell. */
   static isNative(): boolean {
@@ -17,11 +30,94 @@ export class ADManager {
     if (!shell) return;
     Log.log("ADManagerInit");
     try {
-      ADManager.bridge = shell.bridge(HostSettings.nativeClass);
+      const b = shell.bridge(HostSettings.nativeClass);
+      if (b && typeof b.call === "function" && typeof b.onReply === "function") {
+        ADManager.bridge = b;
+      } else {
+        Log.warn("admanager: the shell's bridge is not usable; running without it");
+        ADManager.bridge = null;
+      }
     } catch (e) {
       Log.warn("admanager: the shell refused its bridge:", String(e));
       ADManager.bridge = null;
     }
+  }
+
+  /**
+   * Opens an ad placement. With a callback, the sound is off while the ad
+   * plays and is restored at the reply; the callback gets the reply once.
+   */
+  static OpenAd(name: string, callback?: (answer: string) => void): void {
+    Log.log("ADManagerOpenAd", name);
+    const bridge = ADManager.bridge;
+    if (!bridge) return;
+    if (callback) {
+      // Only one video can be waited for: an earlier caller still waiting
+      // is answered as a failure, which also gives its sound back.
+      const id = ADManager.video.begin((answer) => {
+        const audio = XAudio.Inst;
+        if (audio.isSwitch_audio) ADManager.switch_audio(true);
+        else ADManager.switch_audioDelay(false);
+        Log.log("callbackfinish", answer);
+        callback(answer);
+      }, BAD_REPLY);
+      const audio = XAudio.Inst;
+      audio.isSwitch_audio = false;
+      if (audio.audio) {
+        audio.isSwitch_audio = true;
+        ADManager.switch_audio(false);
+      }
+      ADManager.register(bridge, "OpenAd", (value) => {
+        if (typeof value !== "string") {
+          Log.warn("admanager: OpenAd reply is not a text, taken as a failure:", value);
+          value = BAD_REPLY;
+        }
+        if (!ADManager.video.answer(value as string, id)) {
+          Log.warn("admanager: OpenAd reply with nobody waiting, ignored:", value);
+        }
+      });
+    }
+    if (!ADManager.call("OpenAd", name).ok && callback) {
+      // No ad will play, so no reply will come: the caller hears a failure now.
+      ADManager.video.answer(BAD_REPLY);
+    }
+  }
+
+  /**
+   * Whether a placement has an ad ready. Without the bridge every placement
+   * counts as ready and a callback is never answered.
+   */
+  static IsAdReady(name: string, callback?: (ready: boolean) => void): boolean {
+    let ready = true;
+    const bridge = ADManager.bridge;
+    if (bridge) {
+      if (callback) {
+        // A reply answers its caller at most once; a newer question takes over.
+        const id = ADManager.ready.begin(callback);
+        ADManager.register(bridge, "IsAdReady", (value) => {
+          const r = readFlag(value, "IsAdReady reply");
+          if (!ADManager.ready.answer(r, id)) {
+            Log.warn("admanager: IsAdReady reply with nobody waiting, ignored:", value);
+          }
+        });
+      }
+      const r = ADManager.call("IsAdReady", name);
+      ready = r.ok ? readFlag(r.value, "IsAdReady result") : false;
+    }
+    Log.log("ADManagerIsAdReady", ready, "name", name);
+    return ready;
+  }
+
+  static applicationExit(): void {
+    ADManager.call("ApplicationExit");
+  }
+
+  static openPrivacyPolicy(): void {
+    ADManager.call("openPrivacyPolicy");
+  }
+
+  static openExitGame(): void {
+    ADManager.call("openExitGame");
   }
 
   static vibrate(): void {
@@ -32,13 +128,58 @@ export class ADManager {
     ADManager.isvibrate = on;
   }
 
-  private static call(method: string, ...args: string[]): unknown {
-    if (!ADManager.bridge) return undefined;
+  static switch_audio(on: boolean): void {
+    Log.log("ADManager switch_audio", on);
+    XAudio.Inst.switch_audio(on);
+  }
+
+  static switch_audioDelay(on: boolean): void {
+    Timer.once(30, () => ADManager.switch_audio(on));
+  }
+
+  /** Hands the device's back key to `fn` (inside the shell only). */
+  static setBackKeyHandler(fn: () => void): void {
+    const shell = findNativeShell();
+    if (!shell || typeof shell.onBackKey !== "function") return;
     try {
-      return ADManager.bridge.call(method, ...args);
+      shell.onBackKey(fn);
     } catch (e) {
-      Log.warn(`admanager: bridge call ${method} failed:`, String(e));
-      return undefined;
+      Log.warn("admanager: the shell refused the back key handler:", String(e));
     }
   }
+
+  /** Forgets the bridge and every waiting caller (tests). */
+  static resetForTests(): void {
+    ADManager.bridge = null;
+    ADManager.isvibrate = true;
+    ADManager.video = new PendingAnswer<string>();
+    ADManager.ready = new PendingAnswer<boolean>();
+  }
+
+  private static register(bridge: NativeBridge, method: string, fn: (value: unknown) => void): void {
+    try {
+      bridge.onReply(method, fn);
+    } catch (e) {
+      Log.warn(`admanager: cannot register the ${method} reply:`, String(e));
+    }
+  }
+
+  private static call(method: string, ...args: string[]): { ok: boolean; value: unknown } {
+    if (!ADManager.bridge) return { ok: false, value: undefined };
+    try {
+      return { ok: true, value: ADManager.bridge.call(method, ...args) };
+    } catch (e) {
+      Log.warn(`admanager: bridge call ${method} failed:`, String(e));
+      return { ok: false, value: undefined };
+    }
+  }
+}
+
+/** The native side says ready as a flag or as the text "true"/"false"; anything else is "not ready". */
+function readFlag(value: unknown, what: string): boolean {
+  if (typeof value === "boolean") return value;
+  if (value === "true") return true;
+  if (value === "false") return false;
+  Log.warn(`admanager: ${what} is not a flag, taken as not ready:`, value);
+  return false;
 }
