@@ -1,0 +1,330 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Log, type LogSink } from "../src/engine/Log";
+import { type KeyValueBackend, MemoryBackend, Storage } from "../src/engine/Storage";
+import { COLORSARR, MAPSETCONFIG, PLAYERSKINCONFIG } from "../src/game/PlayerConfig";
+import {
+  defaultSave,
+  parseSave,
+  readSave,
+  SAVE_KEY,
+  SAVE_MEMBERS,
+  type SaveFields,
+  writeSave,
+} from "../src/game/SaveRecord";
+
+const EXAMPLE =
+  '{"skin":3,"mapset":0,"level":12,"total_gold":840,"gold":35,"histroy_score":96,"score":40,"unlock_skins":[0,3,27],"unlock_mapsets":[0]}';
+const exampleFields = (): SaveFields => JSON.parse(EXAMPLE) as SaveFields;
+
+function captureLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const old = Log.sink;
+  const push = (...a: unknown[]) => lines.push(a.map(String).join(" "));
+  Log.sink = { log: push, warn: push, error: push } satisfies LogSink;
+  return { lines, restore: () => (Log.sink = old) };
+}
+
+/** Written independently of the parser: what any record it returns must satisfy. */
+function assertValid(f: SaveFields): void {
+  expect(Object.keys(f)).toEqual([...SAVE_MEMBERS]);
+  const whole = (v: number) => Number.isSafeInteger(v) && v >= 0;
+  expect(whole(f.skin) && f.skin <= 32).toBe(true);
+  expect(whole(f.mapset) && f.mapset <= 9).toBe(true);
+  for (const k of ["level", "total_gold", "gold", "histroy_score", "score"] as const) expect(whole(f[k])).toBe(true);
+  for (const [list, max] of [
+    [f.unlock_skins, 32],
+    [f.unlock_mapsets, 9],
+  ] as const) {
+    expect(list).toContain(0);
+    expect(new Set(list).size).toBe(list.length);
+    for (const v of list) expect(whole(v) && v <= max).toBe(true);
+  }
+}
+
+describe("catalogues", () => {
+  it("list every skin 0 to 32 and every theme 0 to 9 exactly once, with a colour per skin", () => {
+    expect(PLAYERSKINCONFIG.map((r) => r.index).sort((a, b) => a - b)).toEqual([...Array(33).keys()]);
+    expect(MAPSETCONFIG.map((r) => r.index)).toEqual([...Array(10).keys()]);
+    expect(COLORSARR).toHaveLength(33);
+    expect(MAPSETCONFIG.every((r) => r.type === "video")).toBe(true);
+  });
+
+  it.each([
+    // catalogue row, index, type, value
+    [0, 0, "level", 0],
+    [1, 5, "video", 0],
+    [12, 1, "gold", 500],
+    [20, 13, "gold", 5000],
+    [21, 6, "gold", 5000],
+    [26, 19, "gold", 35000],
+    [27, 27, "draw", 0],
+    [32, 32, "draw", 0],
+  ])("skin row %i is skin %i, unlocked by %s (%i)", (row, index, type, value) => {
+    expect(PLAYERSKINCONFIG[row]).toEqual({ index, type, value });
+  });
+
+  it.each([
+    [0, "#ff7"],
+    [11, "#500"],
+    [20, "#111"],
+    [26, "#222"],
+    [32, "#fff"],
+  ])("skin %i trails in %s", (skin, color) => {
+    expect(COLORSARR[skin]).toBe(color);
+  });
+});
+
+describe("parseSave", () => {
+  it("gives fresh defaults for no record, with no problem", () => {
+    const a = parseSave(null);
+    expect(a).toEqual({
+      fields: {
+        skin: 0,
+        mapset: 0,
+        level: 0,
+        total_gold: 0,
+        gold: 0,
+        histroy_score: 0,
+        score: 0,
+        unlock_skins: [0],
+        unlock_mapsets: [0],
+      },
+      problems: [],
+    });
+    // Lists are never shared between records.
+    a.fields.unlock_skins.push(5);
+    expect(defaultSave().unlock_skins).toEqual([0]);
+  });
+
+  it("reads a sound record unchanged", () => {
+    expect(parseSave(EXAMPLE)).toEqual({ fields: exampleFields(), problems: [] });
+  });
+
+  it.each([
+    ["{not json", "not JSON"],
+    ["", "not JSON"],
+    ["null", "not an object"],
+    ["[1,2,3]", "not an object"],
+    ["42", "not an object"],
+    ['"save"', "not an object"],
+  ])("keeps every default for %j (%s)", (text, problem) => {
+    const { fields, problems } = parseSave(text);
+    expect(fields).toEqual(defaultSave());
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  // Each case damages the example record; only the named members may change.
+  it.each<[string, Record<string, unknown>, Partial<SaveFields>, string[]]>([
+    ["level below 0", { level: -1 }, { level: 0 }, ["level"]],
+    ["skin 33", { skin: 33 }, { skin: 0 }, ["skin"]],
+    ["skin 32 is valid", { skin: 32 }, { skin: 32 }, []],
+    ["theme 10", { mapset: 10 }, { mapset: 0 }, ["mapset"]],
+    ["theme 9 is valid", { mapset: 9 }, { mapset: 9 }, []],
+    ["negative skin", { skin: -1 }, { skin: 0 }, ["skin"]],
+    ["coins as text", { total_gold: "840" }, { total_gold: 0 }, ["total_gold"]],
+    ["fractional coins", { gold: 3.5 }, { gold: 0 }, ["gold"]],
+    ["null score", { score: null }, { score: 0 }, ["score"]],
+    ["negative best score", { histroy_score: -5 }, { histroy_score: 0 }, ["histroy_score"]],
+    ["a level beyond exact integers", { level: 1e300 }, { level: 0 }, ["level"]],
+    ["boolean skin", { skin: true }, { skin: 0 }, ["skin"]],
+    ["two bad members", { level: "x", mapset: 99 }, { level: 0, mapset: 0 }, ["mapset", "level"]],
+    ["skin list as text", { unlock_skins: "0,3,27" }, { unlock_skins: [0] }, ["unlock_skins"]],
+    [
+      "bad entries dropped, good kept",
+      { unlock_skins: [0, 3, 33, "4", 2.5, 27] },
+      { unlock_skins: [0, 3, 27] },
+      ["unlock_skins"],
+    ],
+    ["repeats dropped", { unlock_skins: [0, 3, 3, 27, 0] }, { unlock_skins: [0, 3, 27] }, ["unlock_skins"]],
+    ["the free skin put back first", { unlock_skins: [3, 27] }, { unlock_skins: [0, 3, 27] }, ["unlock_skins"]],
+    ["empty theme list", { unlock_mapsets: [] }, { unlock_mapsets: [0] }, ["unlock_mapsets"]],
+    ["theme 10 in the list", { unlock_mapsets: [0, 10, 4] }, { unlock_mapsets: [0, 4] }, ["unlock_mapsets"]],
+    ["theme list as object", { unlock_mapsets: { 0: 0 } }, { unlock_mapsets: [0] }, ["unlock_mapsets"]],
+  ])("%s: repairs only the bad members", (_name, damage, repaired, bad) => {
+    const { fields, problems } = parseSave(JSON.stringify({ ...exampleFields(), ...damage }));
+    expect(fields).toEqual({ ...exampleFields(), ...repaired });
+    expect(problems.map((p) => p.split(":")[0])).toEqual(bad);
+  });
+
+  it("keeps the default of each missing member and names it", () => {
+    const { skin: _s, unlock_mapsets: _u, ...rest } = exampleFields();
+    const { fields, problems } = parseSave(JSON.stringify(rest));
+    expect(fields).toEqual({ ...exampleFields(), skin: 0, unlock_mapsets: [0] });
+    expect(problems).toEqual(["skin: missing", "unlock_mapsets: missing"]);
+  });
+
+  it("ignores members it does not know and takes nothing from the prototype", () => {
+    const { fields, problems } = parseSave('{"__proto__":{"level":7},"extra":1}');
+    expect(fields.level).toBe(0);
+    expect(fields).not.toHaveProperty("extra");
+    expect(problems).toContain("level: missing");
+  });
+
+  it("keeps a chosen skin that is not in the unlock list: it is in range", () => {
+    const { fields, problems } = parseSave(JSON.stringify({ ...exampleFields(), skin: 9 }));
+    expect(fields.skin).toBe(9);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe("parseSave on random input", () => {
+  const validRecord = fc.record({
+    skin: fc.integer({ min: 0, max: 32 }),
+    mapset: fc.integer({ min: 0, max: 9 }),
+    level: fc.nat(),
+    total_gold: fc.nat(),
+    gold: fc.nat(),
+    histroy_score: fc.nat(),
+    score: fc.nat(),
+    unlock_skins: fc
+      .uniqueArray(fc.integer({ min: 1, max: 32 }))
+      .chain((l) => fc.nat(l.length).map((at) => [...l.slice(0, at), 0, ...l.slice(at)])),
+    unlock_mapsets: fc.uniqueArray(fc.integer({ min: 1, max: 9 })).map((l) => [0, ...l]),
+  });
+
+  it("never throws and always gives valid fields, for any text", () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        (text) => {
+          assertValid(parseSave(text).fields);
+        },
+      ),
+    );
+  });
+
+  it("never throws and always gives valid fields for objects with the record's member names", () => {
+    const junk = fc.oneof(fc.jsonValue(), fc.integer(), fc.array(fc.integer({ min: -3, max: 40 })));
+    const record = fc.dictionary(fc.constantFrom(...SAVE_MEMBERS, "other"), junk);
+    fc.assert(
+      fc.property(record, (rec) => {
+        assertValid(parseSave(JSON.stringify(rec)).fields);
+      }),
+    );
+  });
+
+  it("reads back every valid record exactly, without a problem", () => {
+    fc.assert(
+      fc.property(validRecord, (rec) => {
+        expect(parseSave(JSON.stringify(rec))).toEqual({ fields: rec, problems: [] });
+      }),
+    );
+  });
+
+  it("damage to one member never changes the others", () => {
+    const member = fc.constantFrom(...SAVE_MEMBERS);
+    const junk = fc.oneof(fc.string(), fc.constant(null), fc.double(), fc.integer({ max: -1 }), fc.boolean());
+    fc.assert(
+      fc.property(validRecord, member, junk, (rec, key, bad) => {
+        const { fields } = parseSave(JSON.stringify({ ...rec, [key]: bad }));
+        for (const k of SAVE_MEMBERS) if (k !== key) expect(fields[k]).toEqual(rec[k]);
+        assertValid(fields);
+      }),
+    );
+  });
+});
+
+class RefusingBackend implements KeyValueBackend {
+  refuse = true;
+  readonly inner = new MemoryBackend();
+  getItem(key: string): string | null {
+    return this.inner.getItem(key);
+  }
+  setItem(key: string, value: string): void {
+    if (this.refuse) throw new DOMException("quota exceeded", "QuotaExceededError");
+    this.inner.setItem(key, value);
+  }
+  removeItem(key: string): void {
+    this.inner.removeItem(key);
+  }
+}
+
+describe("readSave and writeSave", () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    Storage.backend = new MemoryBackend();
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it("writes the nine members in order under save10, and reads them back", () => {
+    expect(writeSave(exampleFields())).toBe(true);
+    expect(Storage.getItem(SAVE_KEY)).toBe(EXAMPLE);
+    expect(readSave()).toEqual(exampleFields());
+    expect(log.lines).toEqual([]);
+  });
+
+  it("writes the members in order whatever order the fields were built in", () => {
+    const f = exampleFields();
+    const shuffled = Object.fromEntries(Object.entries(f).reverse()) as unknown as SaveFields;
+    writeSave(shuffled);
+    expect(Storage.getItem(SAVE_KEY)).toBe(EXAMPLE);
+  });
+
+  it("gives the defaults without a log line when there is no record", () => {
+    expect(readSave()).toEqual(defaultSave());
+    expect(log.lines).toEqual([]);
+  });
+
+  it("logs one line per damaged record, naming each bad member", () => {
+    Storage.setItem(SAVE_KEY, JSON.stringify({ ...exampleFields(), level: -4, unlock_skins: [0, 99], gold: "x" }));
+    const f = readSave();
+    expect(f).toEqual({ ...exampleFields(), level: 0, gold: 0, unlock_skins: [0] });
+    expect(log.lines).toHaveLength(1);
+    for (const name of ["level", "gold", "unlock_skins"]) expect(log.lines[0]).toContain(name);
+    expect(log.lines[0]).not.toContain("mapset");
+  });
+
+  it("logs one line for text that is not JSON", () => {
+    Storage.setItem(SAVE_KEY, "\u0000garbage");
+    expect(readSave()).toEqual(defaultSave());
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toContain("not JSON");
+  });
+
+  it("gives the defaults when reading itself is refused", () => {
+    Storage.backend = {
+      getItem: () => {
+        throw new Error("denied");
+      },
+      setItem: () => {},
+      removeItem: () => {},
+    };
+    expect(readSave()).toEqual(defaultSave());
+  });
+
+  it("a full storage loses nothing: false, a log line, the fields untouched, and the next save writes", () => {
+    const backend = new RefusingBackend();
+    Storage.backend = backend;
+    backend.inner.setItem(SAVE_KEY, EXAMPLE);
+    const fields = { ...exampleFields(), level: 13, unlock_skins: [0, 3, 27, 5] };
+    const before = structuredClone(fields);
+
+    expect(writeSave(fields)).toBe(false);
+    expect(fields).toEqual(before);
+    expect(log.lines.some((l) => l.includes("save:") && l.includes(SAVE_KEY))).toBe(true);
+    // The old record is still there, not half-written.
+    expect(backend.inner.getItem(SAVE_KEY)).toBe(EXAMPLE);
+
+    backend.refuse = false;
+    expect(writeSave(fields)).toBe(true);
+    expect(readSave()).toEqual(before);
+  });
+
+  it("a storage whose writes throw any error is reported as a failed save", () => {
+    Storage.backend = {
+      getItem: () => null,
+      setItem: () => {
+        throw new TypeError("storage gone");
+      },
+      removeItem: () => {},
+    };
+    expect(writeSave(defaultSave())).toBe(false);
+  });
+});
