@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: host === "app" ? "dist-app" : "dist",
       emptyOutDir: true,
-      target: "es2020",
+      target: "es2022",
       chunkSizeWarningLimit: 1500,
     },
     server: { host: "127.0.0.1" },

@@ -1,6 +1,7 @@
 import { installDebugHook } from "./debugHook";
 import { BrowserIO } from "./engine/BrowserIO";
 import { Engine } from "./engine/Engine";
+import { loadFont } from "./engine/FontLoader";
 import { Keyboard } from "./engine/Keyboard";
 import { Loader } from "./engine/Loader";
 import { PixiSoundBackend } from "./engine/PixiSoundBackend";
@@ -16,6 +17,9 @@ Loader.configure({ io: BrowserIO, base: import.meta.env.BASE_URL });
 Sound.backend = new PixiSoundBackend();
 Keyboard.attach();
 UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+
+// The game's font is in place before the first label is drawn.
+await loadFont("Plumora", `${import.meta.env.BASE_URL}res/font/plumora.woff2`);
 
 const parent = document.getElementById("stage") ?? document.body;
 export const MainGameInst = new MainGame({ parent });
