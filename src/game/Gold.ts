@@ -1,0 +1,70 @@
+import { Sprite, Texture } from "pixi.js";
+import type { Tween } from "@tweenjs/tween.js";
+import { Engine } from "../engine/Engine";
+import { Loader } from "../engine/Loader";
+import { Pool } from "../engine/Pool";
+import { Tweens } from "../engine/Tweens";
+import { GOLD_FLIGHT_MS, GOLD_TARGET_FROM_RIGHT, GOLD_TARGET_Y } from "./Const";
+import type { MapPlayer } from "./MapPlayer";
+import { Tex } from "./Tex";
+
+/** Counters a flying coin pays into when it arrives. */
+export type GoldPurse = Pick<MapPlayer, "gold" | "total_gold">;
+
+/**
+ * A coin flying across the stage (screen coordinates) to the coin counter;
+ * the coin is counted only when it arrives.
+ */
+export class Gold extends Sprite {
+  private tween: Tween<object> | null = null;
+
+  constructor() {
+    super();
+    this.alpha = 0.7;
+  }
+
+  /**
+   * Takes a coin from the pool and sends it from (x, y) on the stage to the
+   * coin counter, paying `player` on arrival. The bird's add-gold calls this.
+   */
+  static launch(x: number, y: number, player: GoldPurse): Gold {
+    const stage = Engine.inst.stage;
+    const coin = Pool.take("gold", () => new Gold());
+    coin.reset(x, y, Engine.inst.width - GOLD_TARGET_FROM_RIGHT, GOLD_TARGET_Y, player);
+    stage.addChild(coin);
+    return coin;
+  }
+
+  reset(x: number, y: number, dx: number, dy: number, player: GoldPurse): void {
+    this.texture = Loader.getTexture(Tex.MAP_COIN) ?? Texture.EMPTY;
+    this.centrePivot();
+    this.visible = true;
+    this.position.set(x, y);
+    this.scale.set(1, 1);
+    Tweens.clear(this.tween);
+    const w = this.texture === Texture.EMPTY ? 0 : this.texture.width;
+    const h = this.texture === Texture.EMPTY ? 0 : this.texture.height;
+    this.tween = Tweens.to(
+      this,
+      { x: dx + w / 2, y: dy + h / 2, scale: { x: 0.5, y: 0.6 } },
+      GOLD_FLIGHT_MS,
+      {
+        ease: "linear",
+        onComplete: () => {
+          Tweens.clear(this.tween);
+          this.tween = null;
+          player.gold += 1;
+          player.total_gold += 1;
+          this.parent?.removeChild(this);
+          Pool.give("gold", this);
+        },
+      },
+    );
+  }
+
+  private centrePivot(): void {
+    const t = this.texture;
+    if (t === Texture.EMPTY) this.pivot.set(0, 0);
+    else this.pivot.set(t.width / 2, t.height / 2);
+  }
+}

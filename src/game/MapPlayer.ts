@@ -1,0 +1,27 @@
+import type { Container } from "pixi.js";
+import type { Map } from "./Map";
+
+/**
+ * What the level world needs of the bird: the map updates it and adds it to
+ * its display tree; eggs, shots and coins read its position and state and
+ * pay into its counters.
+ */
+export interface MapPlayer extends Container {
+  x: number;
+  y: number;
+  /** Skin index: the eggs' and shards' picture. */
+  skin: number;
+  /** Level counter; a broken block scores level + 1. */
+  level: number;
+  power_mode: boolean;
+  /** Coins of the run and the coin wallet; a flying coin adds to both when it arrives. */
+  gold: number;
+  total_gold: number;
+  check_state(state: string): boolean;
+  /** Sends one coin flying from (x, y) on the stage to the coin counter. */
+  add_gold(x: number, y: number): void;
+  add_score(points: number, display: boolean): void;
+  /** The trail colour of the current skin. */
+  get_color(): string;
+  update(map: Map): void;
+}
