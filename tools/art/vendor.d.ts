@@ -1,0 +1,11 @@
+declare module "maxrects-packer/dist/maxrects-packer.mjs" {
+  export * from "maxrects-packer";
+}
+
+declare module "subset-font" {
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: "sfnt" | "woff" | "woff2" | "truetype" },
+  ): Promise<Buffer>;
+}
