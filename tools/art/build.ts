@@ -7,7 +7,8 @@ import { backgroundPictures } from "./backgrounds";
 import { birdPictures, SKINS } from "./birds";
 import { commPictures } from "./comm";
 import { DIE_FRAME_MS, diePictures } from "./fx";
-import { canvas, type Pic } from "./lib";
+import type { Pic } from "./lib";
+import { mainScreenMock, plateMock } from "./mock";
 import { writeAtlas } from "./pack";
 import { contactSheet } from "./sheet";
 import { THEMES, themePictures } from "./themes";
@@ -102,5 +103,7 @@ contactSheet(
   singles.map((p) => ({ canvas: p.canvas })),
   { cols: 3, scale: 0.5, cell: [1222, 978] },
 );
-void canvas;
+for (const t of [0, 4, 5, 9]) mainScreenMock(all, t);
+mainScreenMock(all, 3, true);
+plateMock(all);
 console.log(`art: ${all.length} pictures, ${SKINS.length} skins, ${THEMES.length} themes; ${sizes.join(", ")}`);
