@@ -1,0 +1,197 @@
+import { Texture } from "pixi.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Clock } from "../src/engine/Clock";
+import { Loader } from "../src/engine/Loader";
+import { Pool } from "../src/engine/Pool";
+import type { Tile } from "../src/game/Tile";
+import { XRectCollider } from "../src/game/XRectCollider";
+import { C, flat, Grid, moving } from "./fixtures/grids";
+import { fakeTexture, makeWorld, type World } from "./fixtures/world";
+
+let w: World;
+
+beforeEach(async () => {
+  w = await makeWorld();
+});
+
+/** The tile made for the cell at (col, row) when the level was loaded. */
+function tileOf(col: number, row: number): Tile {
+  const t = w.map.tiles.children.find(
+    (c) => (c as Tile).dstx === col * 50 && (c as Tile).dsty === row * 50,
+  );
+  if (!t) throw new Error(`no tile for ${col},${row}`);
+  return t as Tile;
+}
+
+/** Puts the bird where the map scrolls to offset `mapX` at the next frame. */
+function scrollTo(mapX: number): void {
+  w.player.x = 100 - mapX;
+}
+
+describe("tile travel", () => {
+  it("stays at its source until the source is less than 600 px from the screen's left edge", () => {
+    // Cell (13, 7) starts one cell to its right: source x 700.
+    w.load(new Grid(20, 10).set(13, 7, moving(C.BLOCK, 1, 0)));
+    const t = tileOf(13, 7);
+    scrollTo(-100); // source at 600 on screen
+    w.frames(3);
+    expect([t.state, t.x, t.y, t.name]).toEqual(["static", 700, 350, "13_7"]);
+    scrollTo(-101);
+    w.frames(1);
+    expect(t.state).toBe("anim");
+  });
+
+  it("slides linearly in 600 ms, named after the cell under its corner, and ends final", () => {
+    // (10, 7) slides right from (400, 350).
+    w.load(new Grid(20, 10).set(10, 7, moving(C.BLOCK, -2, 0)));
+    const t = tileOf(10, 7);
+    w.frames(1); // starts at 16 ms
+    expect([t.state, t.x, t.name]).toEqual(["anim", 400, "8_7"]);
+    w.frames(18); // 300 ms later
+    expect([t.x, t.y, t.name, t.state]).toEqual([450, 350, "9_7", "anim"]);
+    expect(w.map.get_tile("9_7")).toBe(t);
+    expect(w.map.get_tile("10_7")).toBeUndefined();
+    w.frames(17); // 584 ms
+    expect(t.state).toBe("anim");
+    w.frames(1); // 600 ms
+    expect([t.x, t.y, t.name, t.state]).toEqual([500, 350, "10_7", "final"]);
+    expect(w.map.get_tile("10_7")).toBe(t);
+    expect(w.map.get_tile("9_7")).toBeUndefined();
+    w.frames(5);
+    expect([t.x, t.state]).toEqual([500, "final"]);
+  });
+
+  it("starts the next two tiles of its run with it; a fourth waits for its own source", () => {
+    // Sources 550, 600, 650, 700: only the first is inside the 600-px mark.
+    w.load(new Grid(20, 10).movingRun(10, 7, 4, C.BLOCK, 1, 0));
+    const run = [10, 11, 12, 13].map((c) => tileOf(c, 7));
+    w.frames(1);
+    expect(run.map((t) => t.state)).toEqual(["anim", "anim", "anim", "static"]);
+    expect(new Set(run.slice(0, 3).map((t) => t.state_time)).size).toBe(1);
+    w.frames(9);
+    const [a, b, c] = run as [Tile, Tile, Tile];
+    expect([b.x - a.x, c.x - b.x]).toEqual([50, 50]);
+    expect(run[3]?.x).toBe(700);
+    scrollTo(-101);
+    w.frames(1);
+    expect(run[3]?.state).toBe("anim");
+  });
+
+  it("restarts a finished group member from its source when a later trigger finds it", () => {
+    // (11, 5) comes from far left and triggers alone; (10, 5) comes from far right later.
+    const g = new Grid(30, 8).set(11, 5, moving(C.BLOCK, -5, 0)).set(10, 5, moving(C.BLOCK, 9, 0));
+    w.load(g);
+    const late = tileOf(10, 5);
+    const early = tileOf(11, 5);
+    w.frames(40);
+    expect([early.state, early.x, late.state]).toEqual(["final", 550, "static"]);
+    scrollTo(-400); // late's source 950 is now at 550 on screen
+    w.frames(1);
+    expect([late.state, early.state]).toEqual(["anim", "anim"]);
+    const restart = early.state_time;
+    w.frames(1);
+    expect(early.x).toBeCloseTo(300 + (250 * (Clock.now - restart)) / 600, 9);
+  });
+
+  it("draws a cell with an offset but no direction at its source and never moves it", () => {
+    w.load(flat(10).set(5, 11, 202));
+    const t = tileOf(5, 11);
+    w.frames(60);
+    expect([t.x, t.y, t.state, t.cur_anim_group]).toEqual([150, 550, "static", -1]);
+    // Its cell collides at its destination all the same.
+    const probe = new XRectCollider("p", 200, 550, 50, 50);
+    expect(w.map.collision(XRectCollider.RIGHT, probe.offset(4.8, 0)).target).toBe(
+      w.map.get_data(5, 11),
+    );
+  });
+});
+
+describe("group look-up", () => {
+  it("finds group members right of and below the position, in search order, not itself", () => {
+    const g = new Grid(20, 12)
+      .movingRun(10, 7, 4, C.BLOCK, 3, 0) // group 1
+      .movingRun(10, 8, 3, C.BONUS, 0, -2); // group 2
+    w.load(g);
+    const names = (list: Tile[]) => list.map((t) => t.name);
+    expect(names(w.map.find_anim_group(1, 500, 350))).toEqual(["11_7", "12_7"]);
+    expect(names(w.map.find_anim_group(2, 500, 350))).toEqual(["10_8", "11_8", "12_8"]);
+    expect(names(w.map.find_anim_group(2, 500, 400))).toEqual(["11_8", "12_8"]);
+    expect(w.map.find_anim_group(3, 500, 350)).toEqual([]);
+  });
+});
+
+describe("tile pictures", () => {
+  it("spins a decoration about its picture's centre, which sits on its cell's corner", () => {
+    fakeTexture("map/comm31.png", 60, 40);
+    w.load(new Grid(20, 10).set(5, 6, C.DECOR_SPIN));
+    const t = tileOf(5, 6);
+    expect([t.pivot.x, t.pivot.y, t.x, t.y, t.angle]).toEqual([30, 20, 250, 300, 0]);
+    w.frames(3);
+    expect(t.angle).toBeCloseTo(-3, 9);
+  });
+
+  it("draws its picture half a pixel up and left of its position", () => {
+    fakeTexture("map/set0-2.png", 51, 51);
+    w.load(new Grid(4, 4).set(1, 1, C.BLOCK));
+    const b = tileOf(1, 1).getLocalBounds();
+    expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([-0.5, -0.5, 50.5, 50.5]);
+  });
+
+  it("re-textures themed cells (1 to 6) for another theme, and leaves shared pictures", () => {
+    const themed = [1, 2, 3, 4, 5, 6];
+    const shared = [10, 11, 12, 20, 21, 30, 98];
+    for (const i of themed) {
+      fakeTexture(`map/set0-${i}.png`);
+      fakeTexture(`map/set3-${i}.png`);
+    }
+    for (const i of shared) fakeTexture(`map/comm${i}.png`);
+    const g = new Grid(20, 3);
+    [...themed, ...shared].forEach((v, col) => g.set(col, 1, v));
+    w.load(g, 0);
+    w.map.change_mapset(3);
+    expect(w.map.map_set).toBe(3);
+    for (const [col, i] of themed.entries()) {
+      expect(tileOf(col, 1).texture).toBe(Loader.getTexture(`map/set3-${i}.png`));
+    }
+    for (const [k, i] of shared.entries()) {
+      expect(tileOf(themed.length + k, 1).texture).toBe(Loader.getTexture(`map/comm${i}.png`));
+    }
+  });
+
+  it("still exists without its picture, and its cell still counts", () => {
+    w.load(flat(6));
+    const t = tileOf(2, 12);
+    expect(t.texture).toBe(Texture.EMPTY);
+    expect(w.map.tiles.children).toHaveLength(6 * 7);
+  });
+});
+
+describe("tiles off screen", () => {
+  it("retires a tile more than 400 px beyond the left edge, keeping its cell", () => {
+    w.load(flat(30));
+    const t = tileOf(0, 12);
+    scrollTo(-400);
+    w.frames(1);
+    expect(t.parent).toBe(w.map.tiles);
+    scrollTo(-401);
+    w.frames(1);
+    expect(t.parent).toBeNull();
+    expect(w.map.get_tile("0_12")).toBeUndefined();
+    expect(Pool.size("tile")).toBe(7);
+    expect(w.map.get_data(0, 12)?.index).toBe(1);
+  });
+
+  it("does not draw tiles beyond the screen's edges", () => {
+    w.load(flat(40));
+    w.frames(1);
+    // The screen is 630 px wide.
+    expect([tileOf(5, 12).visible, tileOf(14, 12).visible, tileOf(16, 12).visible]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    scrollTo(-500);
+    w.frames(1);
+    expect([tileOf(5, 12).visible, tileOf(16, 12).visible]).toEqual([false, true]);
+  });
+});
