@@ -3,6 +3,16 @@ import { Log } from "../engine/Log";
 import { Tail } from "./Tail";
 import { XSecTimer } from "./XSecTimer";
 
+function isColor(c: unknown): c is string {
+  if (typeof c !== "string") return false;
+  try {
+    new Color(c);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The map's trail layer: a ribbon of bands joining the bird's recent
  * positions, segment 0 the oldest and faintest, the last the newest.
@@ -23,9 +33,7 @@ export class TailManager extends Container {
 
   /** Sets the ribbon's colour; a text that is not a colour keeps the old one. */
   change_color(color: string): void {
-    try {
-      new Color(color);
-    } catch {
+    if (!isColor(color)) {
       Log.warn(`trail: not a colour: ${String(color)}, keeping ${this.color}`);
       return;
     }

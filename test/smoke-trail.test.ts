@@ -1,0 +1,239 @@
+import { Container, type FillInstruction, type Graphics } from "pixi.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Clock } from "../src/engine/Clock";
+import { Log } from "../src/engine/Log";
+import { Pool } from "../src/engine/Pool";
+import { COLORSARR } from "../src/game/PlayerConfig";
+import type { Smoke } from "../src/game/Smoke";
+import { SmokeEmitter } from "../src/game/SmokeEmitter";
+import { SmokeManager } from "../src/game/SmokeManager";
+import type { Tail } from "../src/game/Tail";
+import { TailManager } from "../src/game/TailManager";
+
+function frames(n: number): void {
+  for (let i = 0; i < n; i++) Clock.tick();
+}
+
+beforeEach(() => {
+  Clock.reset();
+  Pool.reset();
+  frames(100);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("smoke puffs", () => {
+  it.each([
+    // frames after the start, life ratio (scale = ratio × start scale, opacity = ratio)
+    [0, 1],
+    [15, 0.5], // 250 ms
+    [24, 0.2], // 400 ms
+    [30, 0], // 500 ms
+  ])("%i frames after its start a puff is at %f of its size and opacity", (n, ratio) => {
+    vi.spyOn(Math, "random").mockReturnValue(0.8);
+    const layer = new SmokeManager();
+    layer.emit(0, 0);
+    const puff = layer.children[0] as Smoke;
+    expect(puff.scale0).toBeCloseTo(1, 12);
+    frames(n);
+    layer.update();
+    expect(puff.scale.x).toBeCloseTo(ratio, 9);
+    expect(puff.scale.y).toBeCloseTo(ratio, 9);
+    expect(puff.alpha).toBeCloseTo(ratio, 9);
+  });
+
+  it.each([
+    // random draw, start scale, vertical offset below the owner's top edge
+    [0, 0.6, 57],
+    [0.5, 0.85, 50],
+    [0.9999, 1.09995, 43],
+  ])("a draw of %f starts the puff at scale %f, %i px below the owner's top", (r, scale, dy) => {
+    vi.spyOn(Math, "random").mockReturnValue(r);
+    const layer = new SmokeManager();
+    layer.emit(120, 300);
+    expect(layer.children).toHaveLength(1);
+    const puff = layer.children[0] as Smoke;
+    expect([puff.x, puff.y]).toEqual([120, 300 + dy]);
+    expect(puff.scale.x).toBeCloseTo(scale, 9);
+    expect(puff.alpha).toBe(1);
+  });
+
+  it("stays in the layer for 500 ms and goes back to the pool at the first update after, to be reused", () => {
+    const layer = new SmokeManager();
+    layer.emit(0, 0);
+    const puff = layer.children[0] as Smoke;
+    frames(30); // exactly 500 ms
+    layer.update();
+    expect(layer.children).toHaveLength(1);
+    frames(1);
+    layer.update();
+    expect(layer.children).toHaveLength(0);
+    expect(Pool.size("smoke")).toBe(1);
+    expect(puff.visible).toBe(false);
+
+    layer.emit(5, 5);
+    expect(layer.children[0]).toBe(puff);
+    expect([puff.visible, puff.alpha]).toEqual([true, 1]);
+    expect(Pool.size("smoke")).toBe(0);
+  });
+
+  it("removes finished puffs from the middle of the layer and keeps the rest in order", () => {
+    const layer = new SmokeManager();
+    layer.emit(1, 0);
+    frames(10);
+    layer.emit(2, 0);
+    frames(10);
+    layer.emit(3, 0);
+    frames(13); // the first is now 550 ms old, the second 383 ms
+    layer.update();
+    expect(layer.children.map((c) => c.x)).toEqual([2, 3]);
+  });
+
+  it("still passes display events on, and adding a puff does not start another", () => {
+    const layer = new SmokeManager();
+    const added = vi.fn();
+    const parentAdded = vi.fn();
+    layer.on("childAdded", added);
+    layer.on("added", parentAdded);
+    new Container().addChild(layer);
+    layer.emit(10, 20);
+    expect(layer.children).toHaveLength(1);
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(parentAdded).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("smoke emitter", () => {
+  it("puffs at the owner's current position at most once per 100 ms", () => {
+    const owner = { x: 0, y: 400 };
+    const emitter = new SmokeEmitter(owner);
+    const layer = new SmokeManager();
+    const puffFrames: number[] = [];
+    for (let f = 1; f <= 60; f++) {
+      frames(1);
+      owner.x += 6;
+      const before = layer.children.length;
+      emitter.emit(layer);
+      if (layer.children.length > before) {
+        puffFrames.push(f);
+        const puff = layer.children.at(-1) as Smoke;
+        expect(puff.x).toBe(owner.x);
+        expect(puff.y - owner.y).toBeGreaterThanOrEqual(43);
+        expect(puff.y - owner.y).toBeLessThanOrEqual(57);
+      }
+    }
+    // More than 100 ms apart: every 7 frames, the first 7 frames after the emitter was made.
+    expect(puffFrames).toEqual([7, 14, 21, 28, 35, 42, 49, 56]);
+  });
+
+  it("asked only on alternate frames (the bird's landing frames), puffs on those frames only", () => {
+    const emitter = new SmokeEmitter({ x: 0, y: 0 });
+    const layer = new SmokeManager();
+    const puffFrames: number[] = [];
+    for (let f = 1; f <= 40; f++) {
+      frames(1);
+      if (f % 2 === 1) {
+        const before = layer.children.length;
+        emitter.emit(layer);
+        if (layer.children.length > before) puffFrames.push(f);
+      }
+    }
+    expect(puffFrames).toEqual([7, 15, 23, 31, 39]);
+  });
+});
+
+function fillColor(t: Tail): number | undefined {
+  const ins = (t.children[0] as Graphics).context.instructions[0] as FillInstruction | undefined;
+  return ins?.data.style.color;
+}
+
+/** The band's extent: [left, right, top, bottom], or null when nothing is drawn. */
+function band(t: Tail): number[] | null {
+  const g = t.children[0] as Graphics;
+  if (g.context.instructions.length === 0) return null;
+  const b = g.getLocalBounds();
+  return [b.minX, b.maxX, b.minY, b.maxY];
+}
+
+describe("trail", () => {
+  it("is made of its segments with opacities 0, 1/6 ... 5/6, oldest first, white until coloured", () => {
+    const trail = new TailManager(6);
+    expect(trail.tails.map((t) => t.alpha)).toEqual([0, 1, 2, 3, 4, 5].map((i) => i / 6));
+    expect(trail.tails.map((t) => [t.px, t.py])).toEqual(Array(6).fill([0, 0]));
+    expect(trail.children).toEqual(trail.tails);
+    expect(trail.color).toBe("#fff");
+  });
+
+  it("after a reset has no width; the first shift opens a 15 px band at the bird before it moves", () => {
+    const trail = new TailManager(6);
+    for (const t of trail.tails) t.alpha = 1;
+    trail.reset(200, 300);
+    expect(trail.tails.map((t) => [t.px, t.py])).toEqual(Array(6).fill([225, 300]));
+    expect(trail.tails.map((t) => t.alpha)).toEqual([0, 1, 2, 3, 4, 5].map((i) => i / 6));
+
+    trail.interval_timer.reset();
+    frames(1); // 16 ms: no shift yet
+    trail.update(200, 300);
+    expect(trail.tails.slice(0, 5).map(band)).toEqual(Array(5).fill([225, 225, 300, 342]));
+
+    frames(1); // 33 ms: shift
+    trail.update(200, 300);
+    expect(trail.tails[5]).toMatchObject({ px: 210, py: 300 });
+    expect(band(trail.tails[4] as Tail)).toEqual([210, 225, 300, 342]);
+    expect(trail.tails.slice(0, 4).map(band)).toEqual(Array(4).fill([225, 225, 300, 342]));
+    // The newest segment holds the newest point and draws nothing.
+    expect(band(trail.tails[5] as Tail)).toBeNull();
+  });
+
+  it("records the bird's point at most every 30 ms and joins the last six in time order", () => {
+    const trail = new TailManager(6);
+    trail.reset(0, 500);
+    trail.interval_timer.reset();
+    const recorded: [number, number][] = [];
+    let x = 0;
+    let y = 500;
+    for (let f = 1; f <= 30; f++) {
+      frames(1);
+      x += 7;
+      y -= f % 3;
+      trail.update(x, y);
+      if (trail.interval_timer.last_time === Clock.now) recorded.push([x + 10, y]);
+    }
+    // 30 ms needs two frames (33 ms) each time.
+    expect(recorded).toHaveLength(15);
+    expect(recorded.length).toBeGreaterThan(6);
+    expect(trail.tails.map((t) => [t.px, t.py])).toEqual(recorded.slice(-6));
+    // Band i runs from point i to point i + 1, 42 px tall.
+    for (let i = 0; i < 5; i++) {
+      const [x0, y0] = recorded.at(-6 + i) as [number, number];
+      const [x1, y1] = recorded.at(-5 + i) as [number, number];
+      expect(band(trail.tails[i] as Tail)).toEqual([
+        Math.min(x0, x1),
+        Math.max(x0, x1),
+        Math.min(y0, y1),
+        Math.max(y0, y1) + 42,
+      ]);
+    }
+  });
+
+  it("draws in the skin's colour from the next frame; a text that is not a colour keeps the old one", () => {
+    const warn = vi.spyOn(Log, "warn").mockImplementation(() => {});
+    const trail = new TailManager(6);
+    trail.reset(0, 0);
+    trail.change_color(COLORSARR[8] as string);
+    frames(2);
+    trail.update(30, 0);
+    expect(fillColor(trail.tails[4] as Tail)).toBe(0xff3333);
+
+    trail.change_color("not a colour");
+    expect(trail.color).toBe("#f33");
+    expect(warn).toHaveBeenCalledTimes(1);
+    trail.change_color(undefined as unknown as string);
+    expect(trail.color).toBe("#f33");
+
+    trail.change_color(COLORSARR[26] as string);
+    frames(1);
+    trail.update(30, 0);
+    expect(trail.tails.slice(0, 5).map(fillColor)).toEqual(Array(5).fill(0x222222));
+  });
+});
