@@ -1,12 +1,13 @@
 import { Container } from "pixi.js";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Clock } from "../src/engine/Clock";
+import { Loader } from "../src/engine/Loader";
 import { Pool } from "../src/engine/Pool";
 import { Bullet } from "../src/game/Bullet";
 import type { Egg } from "../src/game/Egg";
 import { Map } from "../src/game/Map";
 import { ParticleSystem } from "../src/game/ParticleSystem";
-import { PARTICLE_COLOR } from "../src/game/ResList";
+import { levelPath, PARTICLE_COLOR } from "../src/game/ResList";
 import type { Tile } from "../src/game/Tile";
 import { FakePlayer } from "./fixtures/fakePlayer";
 import { C, flat, Grid, moving } from "./fixtures/grids";
@@ -258,5 +259,38 @@ describe("eggs layer", () => {
     const b = w.map.addeggs(2, 150.5, 500.25);
     expect(w.map.eggs.children as Egg[]).toEqual([a, b]);
     expect([a.x, a.y, a.collider.x, a.collider.y]).toEqual([150.5, 550.25, 150.5, 550.25]);
+  });
+});
+
+describe("the full-size test level", () => {
+  it("holds what every level must: ground, finish, stop cell in its dip, decorations, coins, revive points", async () => {
+    const file = (await import("./fixtures/testlevel.json")).default as { tile: number[][] };
+    Loader.setJSON(levelPath(0), file);
+    w.map.load(0, 0);
+    const m = w.map;
+    expect(m.map_height).toBe(19);
+    expect(m.map_width).toBeGreaterThanOrEqual(83);
+    const finish = m.map_distance / 50;
+    const column = (c: number) => m.mapdata.map((row) => row[c]?.index);
+    expect(column(finish).slice(0, 14)).toEqual(new Array(14).fill(20));
+    expect(m.get_data(finish + 6, 13)?.kind).toBe("final");
+    expect(m.get_data(finish + 6, 12)?.index).toBe(0);
+    expect(m.get_data(finish + 6, 14)?.kind).toBe("collide");
+    expect(m.get_data(finish + 6, 4)?.index).toBe(30);
+    expect(m.get_data(finish + 12, 6)?.rotdir).toBe(-1);
+    expect(m.revive_points.length).toBeGreaterThanOrEqual(3);
+    expect(m.revive_points.length).toBeLessThanOrEqual(20);
+    for (const p of m.revive_points) {
+      // A revived bird stands on ground two rows below its point.
+      expect(m.get_data(p.x / 50, 12)?.index).toBe(1);
+    }
+    const cells = m.mapdata.flat();
+    const groups = (key: "cur_bonus_group" | "cur_anim_group") =>
+      new Set(cells.map((c) => c[key]).filter((g) => g !== -1)).size;
+    expect(groups("cur_bonus_group")).toBeGreaterThanOrEqual(3);
+    expect(groups("cur_anim_group")).toBeGreaterThanOrEqual(1);
+    expect(cells.some((c) => c.kind === "spike")).toBe(true);
+    expect(cells.some((c) => c.kind === "gold")).toBe(true);
+    expect(cells.filter((c) => c.y === 600 && c.index === 0).length).toBeGreaterThan(0);
   });
 });
