@@ -70,29 +70,28 @@ describe("what a shot breaks", () => {
     expect(bursts()).toEqual([]);
   });
 
-  it.each([
-    [C.BLOCK],
-    [C.BONUS],
-    [97],
-  ])("breaks a breakable block (index %i): shards of the theme's block picture, level + 1 points", (index) => {
-    w.load(flat(30).set(5, 11, index), 2);
-    w.player.level = 9;
-    const tile = w.map.get_tile("5_11") as Tile;
-    const b = fire(200, 575);
-    w.frames(3);
-    expect(b.parent).toBeNull();
-    expect(w.map.get_data(5, 11)?.index).toBe(0);
-    expect(tile.parent).toBeNull();
-    expect(w.map.get_tile("5_11")).toBeUndefined();
-    expect(Pool.size("tile")).toBe(1);
-    const [ps] = bursts();
-    expect(ps?.particle_setting.tex_name).toBe("map/set2-2.png");
-    expect([ps?.x, ps?.y]).toEqual([275, 575]);
-    expect(w.player.scores).toEqual([{ points: 10, display: true }]);
-    // The next load gives the block back.
-    w.map.load(0, 2);
-    expect(w.map.get_data(5, 11)?.index).toBe(index);
-  });
+  it.each([[C.BLOCK], [C.BONUS], [97]])(
+    "breaks a breakable block (index %i): shards of the theme's block picture, level + 1 points",
+    (index) => {
+      w.load(flat(30).set(5, 11, index), 2);
+      w.player.level = 9;
+      const tile = w.map.get_tile("5_11") as Tile;
+      const b = fire(200, 575);
+      w.frames(3);
+      expect(b.parent).toBeNull();
+      expect(w.map.get_data(5, 11)?.index).toBe(0);
+      expect(tile.parent).toBeNull();
+      expect(w.map.get_tile("5_11")).toBeUndefined();
+      expect(Pool.size("tile")).toBe(1);
+      const [ps] = bursts();
+      expect(ps?.particle_setting.tex_name).toBe("map/set2-2.png");
+      expect([ps?.x, ps?.y]).toEqual([275, 575]);
+      expect(w.player.scores).toEqual([{ points: 10, display: true }]);
+      // The next load gives the block back.
+      w.map.load(0, 2);
+      expect(w.map.get_data(5, 11)?.index).toBe(index);
+    },
+  );
 
   it("uses the theme chosen during the attempt for the shards", () => {
     w.load(flat(30).set(5, 11, C.BLOCK), 0);

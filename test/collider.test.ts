@@ -141,11 +141,7 @@ describe("map queries", () => {
   });
 
   it("counts only non-empty cells of kind collide, and forgets a consumed one", () => {
-    const g = new Grid(6, 4)
-      .set(2, 1, C.EARTH)
-      .set(2, 2, C.SPIKE)
-      .set(3, 1, C.COIN)
-      .set(3, 2, C.BLOCK);
+    const g = new Grid(6, 4).set(2, 1, C.EARTH).set(2, 2, C.SPIKE).set(3, 1, C.COIN).set(3, 2, C.BLOCK);
     load(g);
     const q = rect(100, 50, 50, 50);
     // Moving right out of column 2: the earth and the coin are not walls, the block is.

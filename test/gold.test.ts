@@ -17,9 +17,7 @@ describe("flying coins", () => {
     const stage = Engine.inst.stage;
     const coin = Gold.launch(300, 500, w.player);
     expect(coin.parent).toBe(stage);
-    expect([coin.x, coin.y, coin.scale.x, coin.alpha, coin.pivot.x, coin.pivot.y]).toEqual([
-      300, 500, 1, 0.7, 20, 15,
-    ]);
+    expect([coin.x, coin.y, coin.scale.x, coin.alpha, coin.pivot.x, coin.pivot.y]).toEqual([300, 500, 1, 0.7, 20, 15]);
     w.frames(59);
     expect([w.player.gold, w.player.total_gold]).toEqual([0, 0]);
     expect(coin.parent).toBe(stage);

@@ -40,9 +40,7 @@ describe("map construction", () => {
     const tex = fakeTexture("skin/bird0-bang.png", 57, 57);
     const map = new Map(new FakePlayer());
     expect(map.ghost.texture).toBe(tex);
-    expect([map.ghost.pivot.x, map.ghost.pivot.y, map.ghost.alpha, map.ghost.visible]).toEqual([
-      25, 32, 0.5, false,
-    ]);
+    expect([map.ghost.pivot.x, map.ghost.pivot.y, map.ghost.alpha, map.ghost.visible]).toEqual([25, 32, 0.5, false]);
     expect(map.ghost.angle).toBeCloseTo(-45, 9);
   });
 });
@@ -224,7 +222,10 @@ describe("particle systems", () => {
 describe("tile name look-up", () => {
   it("answers the first tile of the layer with the name, and follows removals and renames", () => {
     // (4, 7) starts at (2, 7)'s cell and slides right past (3, 7); (2, 7) and (3, 7) are coins.
-    const g = new Grid(10, 10).set(2, 7, C.COIN).set(3, 7, C.COIN).set(4, 7, moving(C.BLOCK, -2, 0));
+    const g = new Grid(10, 10)
+      .set(2, 7, C.COIN)
+      .set(3, 7, C.COIN)
+      .set(4, 7, moving(C.BLOCK, -2, 0));
     w.load(g);
     const coin2 = w.map.get_tile("2_7") as Tile;
     const slider = w.map.get_tile("4_7") as Tile;

@@ -4,15 +4,10 @@ import { Loader } from "../src/engine/Loader";
 import { Log } from "../src/engine/Log";
 import { Map } from "../src/game/Map";
 import type { MapCell } from "../src/game/MapCell";
-import {
-  check_map_tile_anim_group,
-  check_map_tile_group,
-  decode_level,
-  type RawGrid,
-} from "../src/game/MapDecode";
+import { check_map_tile_anim_group, check_map_tile_group, decode_level, type RawGrid } from "../src/game/MapDecode";
 import { levelPath } from "../src/game/ResList";
-import { C, Grid } from "./fixtures/grids";
 import { FakePlayer } from "./fixtures/fakePlayer";
+import { C, Grid } from "./fixtures/grids";
 
 /** A grid of `w` x `h` empty cells with the given values placed at [col, row]. */
 function grid(w: number, h: number, cells: [number, number, number][] = []): number[][] {

@@ -16,9 +16,7 @@ beforeEach(async () => {
 
 /** The tile made for the cell at (col, row) when the level was loaded. */
 function tileOf(col: number, row: number): Tile {
-  const t = w.map.tiles.children.find(
-    (c) => (c as Tile).dstx === col * 50 && (c as Tile).dsty === row * 50,
-  );
+  const t = w.map.tiles.children.find((c) => (c as Tile).dstx === col * 50 && (c as Tile).dsty === row * 50);
   if (!t) throw new Error(`no tile for ${col},${row}`);
   return t as Tile;
 }
@@ -100,9 +98,7 @@ describe("tile travel", () => {
     expect([t.x, t.y, t.state, t.cur_anim_group]).toEqual([150, 550, "static", -1]);
     // Its cell collides at its destination all the same.
     const probe = new XRectCollider("p", 200, 550, 50, 50);
-    expect(w.map.collision(XRectCollider.RIGHT, probe.offset(4.8, 0)).target).toBe(
-      w.map.get_data(5, 11),
-    );
+    expect(w.map.collision(XRectCollider.RIGHT, probe.offset(4.8, 0)).target).toBe(w.map.get_data(5, 11));
   });
 });
 
@@ -146,7 +142,7 @@ describe("tile pictures", () => {
     }
     for (const i of shared) fakeTexture(`map/comm${i}.png`);
     const g = new Grid(20, 3);
-    [...themed, ...shared].forEach((v, col) => g.set(col, 1, v));
+    for (const [col, v] of [...themed, ...shared].entries()) g.set(col, 1, v);
     w.load(g, 0);
     w.map.change_mapset(3);
     expect(w.map.map_set).toBe(3);
@@ -185,11 +181,7 @@ describe("tiles off screen", () => {
     w.load(flat(40));
     w.frames(1);
     // The screen is 630 px wide.
-    expect([tileOf(5, 12).visible, tileOf(14, 12).visible, tileOf(16, 12).visible]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([tileOf(5, 12).visible, tileOf(14, 12).visible, tileOf(16, 12).visible]).toEqual([true, true, false]);
     scrollTo(-500);
     w.frames(1);
     expect([tileOf(5, 12).visible, tileOf(16, 12).visible]).toEqual([false, true]);

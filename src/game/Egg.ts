@@ -62,11 +62,7 @@ export class Egg extends Sprite {
     this.probe_y.copy(this.collider).offset(0, this.dy);
 
     const player = map.player;
-    if (
-      this.x < player.x - TILESIZE ||
-      this.y > map.map_height * TILESIZE ||
-      this.x + TILESIZE + map.x < 0
-    ) {
+    if (this.x < player.x - TILESIZE || this.y > map.map_height * TILESIZE || this.x + TILESIZE + map.x < 0) {
       this.broken(map);
       return;
     }

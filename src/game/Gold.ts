@@ -1,5 +1,5 @@
-import { Sprite, Texture } from "pixi.js";
 import type { Tween } from "@tweenjs/tween.js";
+import { Sprite, Texture } from "pixi.js";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Pool } from "../engine/Pool";
@@ -44,22 +44,17 @@ export class Gold extends Sprite {
     Tweens.clear(this.tween);
     const w = this.texture === Texture.EMPTY ? 0 : this.texture.width;
     const h = this.texture === Texture.EMPTY ? 0 : this.texture.height;
-    this.tween = Tweens.to(
-      this,
-      { x: dx + w / 2, y: dy + h / 2, scale: { x: 0.5, y: 0.6 } },
-      GOLD_FLIGHT_MS,
-      {
-        ease: "linear",
-        onComplete: () => {
-          Tweens.clear(this.tween);
-          this.tween = null;
-          player.gold += 1;
-          player.total_gold += 1;
-          this.parent?.removeChild(this);
-          Pool.give("gold", this);
-        },
+    this.tween = Tweens.to(this, { x: dx + w / 2, y: dy + h / 2, scale: { x: 0.5, y: 0.6 } }, GOLD_FLIGHT_MS, {
+      ease: "linear",
+      onComplete: () => {
+        Tweens.clear(this.tween);
+        this.tween = null;
+        player.gold += 1;
+        player.total_gold += 1;
+        this.parent?.removeChild(this);
+        Pool.give("gold", this);
       },
-    );
+    });
   }
 
   private centrePivot(): void {

@@ -5,8 +5,8 @@ import { Log } from "../engine/Log";
 import { Pool } from "../engine/Pool";
 import type { Bullet } from "./Bullet";
 import { OVERLAP_INSET, START_X, START_Y, TILESIZE } from "./Const";
-import { Egg } from "./Egg";
 import { EffectManager } from "./EffectManager";
+import { Egg } from "./Egg";
 import type { CellKind, MapCell } from "./MapCell";
 import {
   check_map_tile_anim_group,
@@ -18,7 +18,7 @@ import {
   type RawGrid,
 } from "./MapDecode";
 import type { MapPlayer } from "./MapPlayer";
-import { clonePreset, ParticleSystem, type ParticlePreset } from "./ParticleSystem";
+import { clonePreset, type ParticlePreset, ParticleSystem } from "./ParticleSystem";
 import { levelPath } from "./ResList";
 import { SmokeManager } from "./SmokeManager";
 import { TailManager } from "./TailManager";
@@ -67,13 +67,7 @@ export class Map {
   private readonly tile_index: TileIndex;
   // The rectangles placed on each examined cell by the queries.
   private readonly side_box = new XRectCollider("tile", 0, 0, TILESIZE, TILESIZE);
-  private readonly overlap_box = new XRectCollider(
-    "tile",
-    0,
-    0,
-    TILESIZE - OVERLAP_INSET,
-    TILESIZE - OVERLAP_INSET,
-  );
+  private readonly overlap_box = new XRectCollider("tile", 0, 0, TILESIZE - OVERLAP_INSET, TILESIZE - OVERLAP_INSET);
 
   constructor(player: MapPlayer) {
     this.player = player;
@@ -131,17 +125,7 @@ export class Map {
         const c = row[x] as MapCell;
         if (c.index === 0 || c.index === 99) continue;
         const tile = Pool.take("tile", () => new Tile());
-        tile.reset(
-          `${x}_${y}`,
-          c.index,
-          c.srcx,
-          c.srcy,
-          c.dstx,
-          c.dsty,
-          c.rotdir,
-          mapset,
-          c.cur_anim_group,
-        );
+        tile.reset(`${x}_${y}`, c.index, c.srcx, c.srcy, c.dstx, c.dsty, c.rotdir, mapset, c.cur_anim_group);
         this.tiles.addChild(tile);
       }
     }

@@ -1,5 +1,3 @@
-import { TILESIZE } from "./Const";
-
 /** What a cell is to the collision queries; "" for an empty cell. */
 export type CellKind = "collide" | "fill" | "through" | "final" | "spike" | "gold" | "revive" | "";
 
@@ -39,14 +37,6 @@ export class MapCell {
   cur_anim_group = -1;
   kind: CellKind = "";
   solid = false;
-
-  /** Column and row of the cell in the grid. */
-  get col(): number {
-    return this.x / TILESIZE;
-  }
-  get row(): number {
-    return this.y / TILESIZE;
-  }
 
   static kind_of(index: number): CellKind {
     return KINDS[index] ?? "collide";
