@@ -1,5 +1,6 @@
 import type { ResItem } from "../engine/Loader";
 import type { HostProfile } from "./Profile";
+import { Tex } from "./Tex";
 
 export const LEVEL_COUNT = 200;
 
@@ -21,9 +22,9 @@ export function gameResList(host: HostProfile): ResItem[] {
     { url: "res/atlas/map.atlas", type: "atlas" },
     { url: "res/atlas/ui.atlas", type: "atlas" },
     { url: "res/atlas/dev.atlas", type: "atlas" },
-    { url: "ui/bg0.png", type: "image" },
-    { url: "ui/bg1.png", type: "image" },
-    { url: "ui/cloud.png", type: "image" },
+    { url: Tex.BG0, type: "image" },
+    { url: Tex.BG1, type: "image" },
+    { url: Tex.CLOUD, type: "image" },
   ];
   for (let i = 0; i < LEVEL_COUNT; i++) list.push({ url: levelPath(i), type: "json" });
   list.push(

@@ -7,6 +7,7 @@ import type { Picture } from "../engine/ui/Picture";
 import type { ProgressBar } from "../engine/ui/ProgressBar";
 import { View } from "../engine/ui/View";
 import { IS_APP } from "../game/Profile";
+import { Tex } from "../game/Tex";
 
 // The main screen is designed on 640 x 960; edge-bound controls are placed
 // from the measured stage width when the screen starts.
@@ -17,7 +18,7 @@ function privacyButton(): UINode[] {
   return [
     {
       type: "Button",
-      props: { var: "btn_privacy", skin: "ui/wz_yszc.png", x: 301.5, y: 719, anchorX: 0.5, anchorY: 0.5 },
+      props: { var: "btn_privacy", skin: Tex.PRIVACY, x: 301.5, y: 719, anchorX: 0.5, anchorY: 0.5 },
     },
   ];
 }
@@ -25,7 +26,7 @@ function privacyButton(): UINode[] {
 function powerIcon(n: number, x: number): UINode {
   return {
     type: "Picture",
-    props: { name: `img_power${n}`, skin: "skin/bird0-1.png", x, y: 168, scaleX: 0.75, scaleY: 0.75 },
+    props: { name: `img_power${n}`, skin: Tex.bird(0, 1), x, y: 168, scaleX: 0.75, scaleY: 0.75 },
   };
 }
 
@@ -55,25 +56,25 @@ function layout(): UINode {
       },
       {
         type: "Button",
-        props: { var: "btn_skin", skin: "ui/skin.png", x: 11, y: 450, anchorY: 0.5 },
+        props: { var: "btn_skin", skin: Tex.BTN_SKIN, x: 11, y: 450, anchorY: 0.5 },
       },
       {
         type: "Button",
-        props: { var: "btn_mapset", skin: "ui/mapset.png", x: 11, y: 580, anchorY: 0.5 },
+        props: { var: "btn_mapset", skin: Tex.BTN_MAPSET, x: 11, y: 580, anchorY: 0.5 },
       },
       {
         type: "CheckBox",
-        props: { var: "chk_sfx", skin: "ui/sfx.png", x: 549, y: 450, anchorY: 0.5 },
+        props: { var: "chk_sfx", skin: Tex.CHK_SFX, x: 549, y: 450, anchorY: 0.5 },
       },
       {
         type: "CheckBox",
-        props: { var: "chk_vib", skin: "ui/vib.png", x: 549, y: 580, anchorY: 0.5 },
+        props: { var: "chk_vib", skin: Tex.CHK_VIB, x: 549, y: 580, anchorY: 0.5 },
       },
       {
         type: "Group",
         props: { var: "box_gold", width: 103, height: 31, x: 537, y: 69 },
         child: [
-          { type: "Picture", props: { skin: "ui/coin.png", x: 0, y: 3.5 } },
+          { type: "Picture", props: { skin: Tex.COIN, x: 0, y: 3.5 } },
           {
             type: "Label",
             props: {
@@ -115,7 +116,7 @@ function layout(): UINode {
           },
           {
             type: "ProgressBar",
-            props: { var: "prg_level", skin: "ui/white_bar.png", x: 180, y: 131, width: 280, height: 24, value: 0 },
+            props: { var: "prg_level", skin: Tex.BAR, x: 180, y: 131, width: 280, height: 24, value: 0 },
           },
           {
             type: "Label",
@@ -158,13 +159,13 @@ function layout(): UINode {
       },
       {
         type: "Picture",
-        props: { var: "img_logo", name: "logo", skin: "ui/logo.png", x: 320, y: 108, anchorX: 0.5 },
+        props: { var: "img_logo", name: "logo", skin: Tex.LOGO, x: 320, y: 108, anchorX: 0.5 },
       },
       {
         type: "Button",
         props: {
           var: "btn_rank",
-          skin: "ui/button6.png",
+          skin: Tex.BTN_RANK,
           width: 80,
           height: 80,
           scaleX: 0.9,
