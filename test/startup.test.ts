@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Engine } from "../src/engine/Engine";
+import { Loader } from "../src/engine/Loader";
+import { Log } from "../src/engine/Log";
+import { gameResList } from "../src/game/ResList";
+import { XConfig } from "../src/game/XConfig";
+import { MainGame } from "../src/Main";
+
+describe("start-up resource list", () => {
+  it.each([
+    ["minigame", ".mp3"],
+    ["app", ".wav"],
+  ] as const)("%s profile: 214 entries in order, sounds with %s", (host, ext) => {
+    const list = gameResList(host);
+    expect(list).toHaveLength(214);
+    expect(list.slice(0, 7).map((r) => `${r.type} ${r.url}`)).toEqual([
+      "atlas res/atlas/skin.atlas",
+      "atlas res/atlas/map.atlas",
+      "atlas res/atlas/ui.atlas",
+      "atlas res/atlas/dev.atlas",
+      "image ui/bg0.png",
+      "image ui/bg1.png",
+      "image ui/cloud.png",
+    ]);
+    const levels = list.slice(7, 207);
+    expect(levels.every((r, i) => r.type === "json" && r.url === `res/level${i}.json`)).toBe(true);
+    expect(list.slice(207, 210).map((r) => r.url)).toEqual([
+      "res/particle_explode.json",
+      "res/particle_broken.json",
+      "res/particle_color.json",
+    ]);
+    expect(list.slice(210).map((r) => `${r.type} ${r.url}`)).toEqual(
+      ["sound_bgm01", "sound_die", "sound_eggdrop", "sound_gold"].map((n) => `sound res/sound/${n}${ext}`),
+    );
+    // Nothing beyond the last level is ever asked for.
+    expect(list.some((r) => r.url === "res/level200.json")).toBe(false);
+  });
+});
+
+describe("start-up on three phone shapes (headless)", () => {
+  afterEach(() => {
+    Engine.destroyForTests();
+    Loader.reset();
+  });
+
+  it.each([
+    [360, 780],
+    [360, 640],
+    [600, 800],
+  ])("%ix%i: logs the three lines, reaches the main screen and places its edge controls", async (w, h) => {
+    const lines: string[] = [];
+    const old = Log.sink;
+    Log.sink = { log: (...a) => lines.push(a.join(" ")), warn: () => {}, error: () => {} };
+    const game = new MainGame({ headless: true, screen: { width: w, height: h } });
+    await game.ready;
+    Log.sink = old;
+    const W = (945 * w) / h;
+    expect(lines.slice(0, 3)).toEqual([`${w}x${h}`, String(w / h), `${W}-945`]);
+    expect(XConfig.Inst.width).toBeCloseTo(W, 9);
+    const v = game.MainGameView;
+    expect(v).not.toBeNull();
+    if (!v) return;
+    expect(v.parent).toBe(Engine.inst.stage);
+    // The check boxes are real pictures here, so their width counts.
+    expect(v.chk_sfx.width).toBeGreaterThan(40);
+    expect(v.chk_sfx.x + v.chk_sfx.width).toBeCloseTo(W - 8, 9);
+    expect(v.chk_vib.x + v.chk_vib.width).toBeCloseTo(W - 8, 9);
+    expect(v.btn_rank.x + v.btn_rank.width).toBeCloseTo(W - 2, 9);
+    expect(v.box_gold.x + v.box_gold.width).toBeCloseTo(W, 9);
+    for (const c of [v.btn_start, v.box_hud, v.img_logo]) expect(c.x).toBeCloseTo(W / 2, 9);
+    for (const c of [v.btn_skin, v.chk_sfx, v.btn_start, v.box_hud, v.box_gold, v.img_logo, v.btn_rank]) {
+      expect(c.zIndex).toBe(1000);
+    }
+  });
+});
