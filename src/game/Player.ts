@@ -1,0 +1,475 @@
+import { Container, Sprite, Texture } from "pixi.js";
+import { Clock } from "../engine/Clock";
+import { Keyboard } from "../engine/Keyboard";
+import { Loader } from "../engine/Loader";
+import { Pool } from "../engine/Pool";
+import { Tweens } from "../engine/Tweens";
+import { ProgressBar } from "../engine/ui/ProgressBar";
+import { Bullet } from "./Bullet";
+import { START_X, START_Y, TILESIZE, WALK_SPEED } from "./Const";
+import { FloatingLabel } from "./FloatingLabel";
+import { Gold } from "./Gold";
+import type { Map } from "./Map";
+import type { MapCell } from "./MapCell";
+import type { Point } from "./MapDecode";
+import { COLORSARR, PLAYERSKINCONFIG } from "./PlayerConfig";
+import { PARTICLE_COLOR } from "./ResList";
+import { readSave, type SaveFields, serializeSave, writeSave } from "./SaveRecord";
+import { SmokeEmitter } from "./SmokeEmitter";
+import { BIRD_POSES, Tex } from "./Tex";
+import { vibrate } from "./Vibration";
+import { XAudio } from "./XAudio";
+import { XMathUtil } from "./XMathUtil";
+import { CollisionInfo, XRectCollider } from "./XRectCollider";
+import { XSecTimer } from "./XSecTimer";
+
+export type PlayerState = "stand" | "walk" | "through" | "final" | "dead1" | "dead2" | "corp" | "score";
+
+/** The main screen's background switch, when the map sits in one. */
+interface BackgroundSwitch {
+  change_bg(index: number, fade: boolean): void;
+}
+
+/** Speed of the keyboard override; up and down move at a quarter of it. */
+const KEY_SPEED = 8;
+const POWER_MS = 5000;
+const FIRE_MS = 150;
+const SPRITE_MS = 120;
+const DEAD2_SPIN_MS = 1000;
+
+/** A bird picture with our own name for look-ups (Pixi's `name` is only a label). */
+class BirdImage extends Sprite {
+  override name = "";
+}
+
+/**
+ * The bird: a 50 x 50 body box at (x, y) in map pixels that walks, lands on
+ * cells and eggs, dies on walls and spikes and crosses the finish line. It
+ * also carries the run's counters, power mode and the persisted progress.
+ */
+export class Player extends Container implements SaveFields {
+  static readonly WALK_ACCX = WALK_SPEED;
+  static readonly DEAD1_ACCX = 5;
+  static readonly DEAD2_ACCX = 3;
+
+  state: PlayerState = "stand";
+  state_time = 0;
+  dir = 1;
+  accx = 0;
+  accy = 0;
+  resistant = 0.3;
+  gravity = 0.35;
+  dx = 0;
+  dy = 0;
+  readonly collider = new XRectCollider("player", 0, 0, TILESIZE, TILESIZE);
+  last_ghost_point: Point | null = null;
+  readonly sprites = new Container();
+  sprite_index = 0;
+  readonly sprite_timer = new XSecTimer(SPRITE_MS);
+  readonly smokeemitter = new SmokeEmitter(this);
+
+  score = 0;
+  gold = 0;
+  total_gold = 0;
+  histroy_score = 0;
+  level = 0;
+  power = 0;
+  power_mode = false;
+  readonly power_timer = new XSecTimer(POWER_MS);
+  readonly fire_timer = new XSecTimer(FIRE_MS);
+  last_tile_bonus_group = -1;
+  readonly progress = new ProgressBar(Tex.BAR);
+
+  skin = 0;
+  mapset = 0;
+  unlock_skins: number[] = [0];
+  unlock_mapsets: number[] = [0];
+
+  // Reused every frame: the step probe and the answers of the landing and side tests.
+  private readonly probe = new XRectCollider("player", 0, 0, TILESIZE, TILESIZE);
+  private readonly land_hit = new CollisionInfo();
+  private readonly side_hit = new CollisionInfo();
+  private readonly images: BirdImage[] = BIRD_POSES.map(() => new BirdImage());
+
+  constructor() {
+    super();
+    this.sprites.pivot.set(25, 32);
+    this.sprites.position.set(25, 25);
+    this.addChild(this.sprites);
+    this.progress.width = TILESIZE;
+    this.progress.height = 12;
+    this.progress.y = -25;
+    this.progress.visible = false;
+    this.addChild(this.progress);
+    this.change_skin(this.skin);
+  }
+
+  // ---- state machine ----
+
+  change_state(state: PlayerState): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.state_time = Clock.now;
+  }
+
+  check_state(state: string): boolean {
+    return this.state === state;
+  }
+
+  perform_stand(): void {
+    this.enter("stand", 1, 0);
+  }
+  perform_walk(): void {
+    this.enter("walk", 1, Player.WALK_ACCX);
+  }
+  perform_through(): void {
+    this.enter("through", 1, Player.WALK_ACCX);
+  }
+  perform_final(): void {
+    this.enter("final", 1, 0);
+  }
+  perform_dead1(): void {
+    this.accy = -3;
+    this.enter("dead1", -1, Player.DEAD1_ACCX);
+  }
+  perform_dead2(): void {
+    this.accy = -2;
+    this.enter("dead2", -1, Player.DEAD2_ACCX);
+  }
+  perform_corp(): void {
+    this.enter("corp", 0, 0);
+  }
+
+  private enter(state: PlayerState, dir: number, accx: number): void {
+    this.change_state(state);
+    this.dir = dir;
+    this.accx = accx;
+    this.setup_sprite();
+  }
+
+  // ---- position and images ----
+
+  set_pos(x: number, y: number): void {
+    this.x = Math.floor(x);
+    this.y = Math.floor(y);
+    this.collider.moveto(this.x, this.y);
+  }
+  set_pos_x(x: number): void {
+    this.x = Math.floor(x);
+    this.collider.moveto(this.x, this.y);
+  }
+  set_pos_y(y: number): void {
+    this.y = Math.floor(y);
+    this.collider.moveto(this.x, this.y);
+  }
+
+  /**
+   * Puts the four pictures of `skin` into the image container. The pose rule
+   * runs at once, so a skin changed while standing never shows all four.
+   */
+  change_skin(skin: number): void {
+    this.skin = skin;
+    this.sprites.removeChildren();
+    for (let i = 0; i < BIRD_POSES.length; i++) {
+      const pose = BIRD_POSES[i] as (typeof BIRD_POSES)[number];
+      const img = this.images[i] as BirdImage;
+      img.name = pose;
+      img.texture = Loader.getTexture(Tex.bird(skin, pose)) ?? Texture.EMPTY;
+      this.sprites.addChild(img);
+    }
+    this.setup_sprite();
+  }
+
+  setup_sprite(): void {
+    const dead = this.state === "dead1" || this.state === "dead2" || this.state === "corp";
+    const show = dead ? "bang" : String(this.sprite_index + 1);
+    for (const c of this.sprites.children) {
+      c.visible = (c as BirdImage).name === show;
+    }
+  }
+
+  /** Before every attempt; the main screen follows it with `perform_stand`. */
+  reset(): void {
+    this.visible = true;
+    this.sprites.angle = 0;
+    this.angle = 0;
+    this.accx = 0;
+    this.accy = 0;
+    this.set_pos(START_X, START_Y);
+    this.power_mode = false;
+    this.power = 0;
+    this.progress.visible = false;
+    this.change_skin(this.skin);
+    this.last_tile_bonus_group = -1;
+  }
+
+  // ---- the frame step ----
+
+  update(map: Map): void {
+    if (this.sprite_timer.check()) {
+      this.sprite_index = (this.sprite_index + 1) % 3;
+      this.setup_sprite();
+    }
+
+    if (!this.keyboard_override()) {
+      // This frame moves with the speeds from before its friction and gravity.
+      this.dx = this.accx * this.dir;
+      this.dy = this.accy;
+      this.accx = Math.max(0, this.accx - this.resistant * this.resistant);
+      this.accy += this.gravity;
+    }
+
+    let landed: CollisionInfo | null = null;
+    if (this.dy > 0) {
+      this.probe.copy(this.collider).offset(0, this.dy);
+      landed = map.collision(XRectCollider.BOTTOM, this.probe, this.land_hit);
+      const t = landed.target;
+      if (landed.r && t && (t.name === "egg" || (t as MapCell).kind === "collide")) {
+        this.dy = 0;
+        this.set_pos_y(landed.inter);
+        this.accy = 0;
+      }
+    }
+    // Landed on a level cell (not an egg): deaths end on it, smoke and bonus come from it.
+    const ground = landed?.r && landed.target?.name === "tile" ? (landed.target as MapCell) : null;
+
+    if (this.y < TILESIZE) {
+      this.dy = 0;
+      this.set_pos_y(TILESIZE);
+    }
+
+    let front: CollisionInfo | null = null;
+    if (this.dx < 0) {
+      this.probe.copy(this.collider).offset(this.dx, 0);
+      const hit = map.collision(XRectCollider.LEFT, this.probe, this.side_hit);
+      if (hit.r) this.dx = hit.inter - this.x;
+    } else if (this.dx > 0) {
+      this.probe.copy(this.collider).offset(this.dx, 0);
+      front = map.collision(XRectCollider.RIGHT, this.probe, this.side_hit);
+      if (front.r) this.dx = front.inter - this.x;
+    }
+
+    switch (this.state) {
+      case "walk":
+        this.walk_frame(map, front);
+        break;
+      case "dead1":
+        this.sprites.angle += -6;
+        if (this.y > map.map_height * TILESIZE) this.perform_corp();
+        if (ground) this.perform_dead2();
+        break;
+      case "dead2": {
+        let elapsed = Clock.now - this.state_time;
+        if (elapsed > DEAD2_SPIN_MS) {
+          elapsed = DEAD2_SPIN_MS;
+          this.perform_corp();
+        }
+        this.sprites.angle += -(2.3 * XMathUtil.SlowDown(elapsed / DEAD2_SPIN_MS));
+        break;
+      }
+      case "through":
+        this.accx = Player.WALK_ACCX;
+        if (this.dx > 0 && map.intersect("final", this.collider)) this.perform_final();
+        break;
+      case "final":
+        this.dx = 0;
+        break;
+      default:
+        break;
+    }
+
+    if (this.dx > 0 && this.state === "walk" && ground) {
+      this.smokeemitter.emit(map.smokes);
+      this.check_bonus(map, ground);
+    }
+
+    this.x += this.dx;
+    this.y += this.dy;
+    this.collider.moveto(this.x, this.y);
+
+    if (this.power_mode) this.power_step(map);
+  }
+
+  /** W, S, A, D, SPACE steer the bird directly; true when any of them is held. */
+  private keyboard_override(): boolean {
+    if (!Keyboard.anyDown) return false;
+    let held = false;
+    if (Keyboard.isDown("KeyW")) {
+      this.dy = -KEY_SPEED / 4;
+      held = true;
+    }
+    if (Keyboard.isDown("KeyS")) {
+      this.dy = KEY_SPEED / 4;
+      held = true;
+    }
+    if (Keyboard.isDown("KeyA")) {
+      this.dx = -KEY_SPEED;
+      held = true;
+    }
+    if (Keyboard.isDown("KeyD")) {
+      this.dx = KEY_SPEED;
+      held = true;
+    }
+    if (Keyboard.isDown("Space")) {
+      this.dx = 0;
+      held = true;
+    }
+    return held;
+  }
+
+  private walk_frame(map: Map, front: CollisionInfo | null): void {
+    this.accx = Player.WALK_ACCX;
+    let death = 0;
+    // An egg ahead only stops the bird; a cell kills it.
+    if (front?.r && front.target?.name === "tile") death = 1;
+    if (map.intersect("spike", this.collider)) death = 2;
+
+    const coin = map.intersect("gold", this.collider);
+    if (coin) {
+      coin.index = 0;
+      const tile = map.get_tile(`${coin.x / TILESIZE}_${coin.y / TILESIZE}`);
+      if (tile) map.remove_tile(tile);
+      this.add_gold(coin.x + map.x, coin.y + map.y + 32);
+      XAudio.Inst.PlaySound("sound_gold");
+    }
+
+    if (death !== 0) {
+      this.dx = 0;
+      map.effects.emit(Tex.DIE_ANI, this.x + 50, this.y);
+      this.shake(map.tiles);
+      this.last_ghost_point = { x: this.x, y: this.y };
+      if (death === 1) this.perform_dead1();
+      else this.perform_dead2();
+      XAudio.Inst.PlaySound("sound_die");
+      vibrate(death === 1 ? "wall_death" : "spike_death");
+    }
+
+    if (map.intersect("through", this.collider)) {
+      this.perform_through();
+      map.emit_particles(PARTICLE_COLOR, null, map.map_distance - 100, 450);
+      map.emit_particles(PARTICLE_COLOR, null, map.map_width * TILESIZE + 100, 350);
+    }
+
+    if (this.y > map.map_height * TILESIZE) this.perform_corp();
+  }
+
+  /** Only the cell layer shakes: it turns about the bird and springs back. */
+  private shake(tiles: Container): void {
+    tiles.pivot.set(this.x, this.y);
+    tiles.position.set(this.x, this.y);
+    const tw = Tweens.from(tiles, { angle: 4 }, 1000, {
+      ease: "elasticOut",
+      onComplete: () => {
+        tiles.pivot.set(0, 0);
+        tiles.position.set(0, 0);
+        Tweens.clear(tw);
+      },
+    });
+  }
+
+  // ---- scoring and power mode ----
+
+  /** A landing on a bonus run scores once per run and counts towards power mode. */
+  private check_bonus(map: Map, cell: MapCell): void {
+    const group = cell.cur_bonus_group;
+    if (this.power_mode || group === this.last_tile_bonus_group || group === -1) return;
+    this.add_score(this.level + 1, false);
+    this.power += 1;
+    this.last_tile_bonus_group = group;
+    FloatingLabel.perfect();
+    if (this.power >= 3) {
+      screenOf(map)?.change_bg(1, true);
+      this.power_mode = true;
+      this.power_timer.reset();
+    }
+  }
+
+  private power_step(map: Map): void {
+    this.progress.visible = true;
+    this.progress.value = 1 - this.power_timer.elapse();
+    if (this.power_timer.check()) {
+      this.power_mode = false;
+      screenOf(map)?.change_bg(0, true);
+      this.power = 0;
+      this.progress.visible = false;
+    }
+    this.fire(map);
+  }
+
+  fire(map: Map): void {
+    if (!this.fire_timer.check()) return;
+    const shot = Pool.take("bullet", () => new Bullet());
+    shot.reset(this.x + 25, this.y + 25);
+    map.bullets.addChild(shot);
+  }
+
+  add_score(points: number, display: boolean): void {
+    this.score += points;
+    if (display) FloatingLabel.points(points);
+  }
+
+  /** One coin flies from (x, y) on the stage to the counter; it counts on arrival. */
+  add_gold(x: number, y: number): void {
+    Gold.launch(x, y, this);
+  }
+
+  unlock_skin_of_level(level: number): number {
+    const row = PLAYERSKINCONFIG.find((r) => r.type === "level" && r.value === level);
+    if (!row || this.check_skin_unlock(row.index)) return -1;
+    this.unlock_skins.push(row.index);
+    return row.index;
+  }
+
+  // ---- persisted progress ----
+
+  /** Reads the stored progress; a missing record leaves the defaults. */
+  init(): void {
+    this.unserialize(readSave());
+  }
+
+  /**
+   * Writes the progress. A refused write changes nothing in memory; the next
+   * save writes everything again.
+   */
+  save(): boolean {
+    return writeSave(this.serialize());
+  }
+
+  serialize(): SaveFields {
+    return serializeSave(this);
+  }
+
+  unserialize(rec: SaveFields): void {
+    this.skin = rec.skin;
+    this.mapset = rec.mapset;
+    this.level = rec.level;
+    this.total_gold = rec.total_gold;
+    this.gold = rec.gold;
+    this.histroy_score = rec.histroy_score;
+    this.score = rec.score;
+    this.unlock_skins = rec.unlock_skins.slice();
+    this.unlock_mapsets = rec.unlock_mapsets.slice();
+  }
+
+  unlock_skin(skin: number): void {
+    if (!this.unlock_skins.includes(skin)) this.unlock_skins.push(skin);
+  }
+  unlock_mapset(mapset: number): void {
+    if (!this.unlock_mapsets.includes(mapset)) this.unlock_mapsets.push(mapset);
+  }
+  check_skin_unlock(skin: number): boolean {
+    return this.unlock_skins.includes(skin);
+  }
+  check_mapset_unlock(mapset: number): boolean {
+    return this.unlock_mapsets.includes(mapset);
+  }
+
+  get_color(): string {
+    return COLORSARR[this.skin] as string;
+  }
+}
+
+function screenOf(map: Map): BackgroundSwitch | null {
+  const p = map.parent as Partial<BackgroundSwitch> | null;
+  return p && typeof p.change_bg === "function" ? (p as BackgroundSwitch) : null;
+}

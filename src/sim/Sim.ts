@@ -1,0 +1,305 @@
+/**
+ * Headless runs of the real level world: a `Map` with a `Player`, stepped one
+ * logic frame at a time on the engine clock, with taps at exact frames made
+ * by the same `tap` the main screen's pointer handler calls. Nothing is drawn.
+ *
+ *   const sim = await Sim.fromLevel(grid, { level: 0 });
+ *   const r = sim.run({ taps: [40, 52], maxFrames: 2000 });
+ *   r.state, r.x, r.score, r.gold, r.events  // [{ frame: 40, kind: "egg" }, ...]
+ *
+ * A level source is a level file ({ tile: rows }), a bare grid of rows, or
+ * nothing to play the cached level file of `level`. Frames count from the
+ * start of the walk: a tap "at frame f" comes after f frames of walking,
+ * before the next one, as a tap between two animation frames does.
+ *
+ * A Sim is reusable: `reset()` reloads the level and puts the bird, its
+ * counters, the clock, the shots and effects back where a fresh start has
+ * them, so the same script gives the same result every time. The game's
+ * randoms are cosmetic only (smoke, particles); no outcome depends on them.
+ */
+import { Clock } from "../engine/Clock";
+import { Engine } from "../engine/Engine";
+import { Keyboard } from "../engine/Keyboard";
+import { Loader, type ResItem } from "../engine/Loader";
+import { Pool } from "../engine/Pool";
+import { Timer } from "../engine/Timer";
+import { Tweens } from "../engine/Tweens";
+import { FloatingLabel } from "../game/FloatingLabel";
+import { Gold } from "../game/Gold";
+import { Map } from "../game/Map";
+import { Player, type PlayerState } from "../game/Player";
+import { LEVEL_COUNT, levelPath, PARTICLE_BROKEN, PARTICLE_COLOR, PARTICLE_EXPLODE } from "../game/ResList";
+import { tap } from "../game/Tap";
+import { Tex } from "../game/Tex";
+import { XConfig } from "../game/XConfig";
+
+export type SimEventKind = "egg" | "dead1" | "dead2" | "corp" | "through" | "final" | "gold" | "bonus" | "power";
+
+export interface SimEvent {
+  frame: number;
+  kind: SimEventKind;
+}
+
+export interface SimResult {
+  state: PlayerState;
+  x: number;
+  y: number;
+  score: number;
+  gold: number;
+  /** Frames walked (stepped since `start`). */
+  frames: number;
+  events: SimEvent[];
+}
+
+/** A level file as the loader caches it, or just its rows. */
+export type LevelSource = { tile: number[][] } | number[][];
+
+export interface SimOptions {
+  /** Level counter of the bird: scoring is worth level + 1; the file played is min(level, 199). */
+  level?: number;
+  skin?: number;
+  theme?: number;
+  /** Frames the bird stands before it walks, as a player takes a moment to press start. */
+  stand?: number;
+}
+
+export interface RunOptions {
+  /** Frames (counted from the start of the walk) at which to tap; any order. */
+  taps?: readonly number[];
+  /** Stop after this many frames of walking at the latest. */
+  maxFrames?: number;
+  /** Stop when the bird reaches "final" or "corp" (default true). */
+  untilEnd?: boolean;
+}
+
+const STATE_EVENTS: ReadonlySet<PlayerState> = new Set(["dead1", "dead2", "corp", "through", "final"]);
+const DEFAULT_MAX_FRAMES = 60 * 60;
+
+let resourcesReady: Promise<void> | null = null;
+
+/** The engine, the screen metrics and the resources the world reads, once per process. */
+async function prepare(): Promise<void> {
+  if (!Engine.exists) {
+    await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 630, height: 945 } });
+  }
+  if (XConfig.Inst.height === 0) XConfig.Inst.init(Engine.inst.width, Engine.inst.height);
+  if (!resourcesReady) {
+    const items: ResItem[] = [
+      { url: "res/atlas/skin.atlas", type: "atlas" },
+      { url: "res/atlas/map.atlas", type: "atlas" },
+      { url: "res/atlas/ui.atlas", type: "atlas" },
+      { url: PARTICLE_EXPLODE, type: "json" },
+      { url: PARTICLE_BROKEN, type: "json" },
+      { url: PARTICLE_COLOR, type: "json" },
+    ];
+    // A game that already loaded its batch has all of these.
+    const loaded = Loader.getJSON(PARTICLE_COLOR) !== undefined && Loader.getTexture(Tex.bird(0, 1)) !== undefined;
+    resourcesReady = loaded ? Promise.resolve() : Loader.loadAsync(items);
+  }
+  await resourcesReady;
+}
+
+function rowsOf(src: LevelSource): number[][] {
+  return Array.isArray(src) ? src : src.tile;
+}
+
+export class Sim {
+  readonly map: Map;
+  readonly player: Player;
+  /** The level written for this world; null plays the cached level file. */
+  readonly file: { tile: number[][] } | null;
+  readonly level: number;
+  readonly skin: number;
+  readonly theme: number;
+  readonly stand: number;
+  /** Frames walked since `start`; -1 before it. */
+  frame = -1;
+  readonly events: SimEvent[] = [];
+
+  // Last frame's view of the bird, for telling what happened.
+  private seenState: PlayerState = "stand";
+  private seenGold = 0;
+  private seenPower = 0;
+  private seenPowerMode = false;
+  private stepping = false;
+  private readonly frameFn = () => {
+    if (this.stepping) this.map.update();
+  };
+
+  /** Builds the world for a level: a source written in a test, or the cached level file. */
+  static async fromLevel(src: LevelSource | null, opts: SimOptions = {}): Promise<Sim> {
+    await prepare();
+    const file = src ? { width: 75, height: 15, tile: rowsOf(src) } : null;
+    return new Sim(file, opts.level ?? 0, opts.skin ?? 0, opts.theme ?? 0, opts.stand ?? 60);
+  }
+
+  private constructor(file: { tile: number[][] } | null, level: number, skin: number, theme: number, stand: number) {
+    this.file = file;
+    this.level = level;
+    this.skin = skin;
+    this.theme = theme;
+    this.stand = stand;
+    this.player = new Player();
+    this.map = new Map(this.player);
+    Engine.inst.frameLoop(this.frameFn, this);
+    this.reset();
+  }
+
+  /**
+   * Back to the moment before the start button: a fresh clock, the level
+   * reloaded, the bird reset and standing, the run's counters at 0, and
+   * nothing left of an earlier run (shots, bursts, coins in flight).
+   */
+  reset(): void {
+    Clock.reset();
+    Timer.reset();
+    Tweens.reset();
+    Keyboard.reset();
+    this.clearLeftovers();
+
+    const p = this.player;
+    p.level = this.level;
+    p.score = 0;
+    p.gold = 0;
+    p.total_gold = 0;
+    p.mapset = this.theme;
+    p.skin = this.skin;
+    p.last_ghost_point = null;
+    p.state = "stand";
+    p.state_time = 0;
+    p.dx = 0;
+    p.dy = 0;
+    p.sprite_index = 0;
+    // As if built at clock 0: the first shot of a power mode leaves at once.
+    for (const t of [p.sprite_timer, p.power_timer, p.fire_timer, p.smokeemitter.interval_timer]) t.last_time = 0;
+
+    const slot = Math.min(this.level, LEVEL_COUNT - 1);
+    // Other worlds may have written their own level into the same slot since.
+    if (this.file) Loader.setJSON(levelPath(slot), this.file);
+    this.map.load(slot, this.theme);
+    this.map.tiles.angle = 0;
+    this.map.tiles.pivot.set(0, 0);
+    this.map.tiles.position.set(0, 0);
+    p.reset();
+    this.map.tails.reset(p.x, p.y);
+    p.perform_stand();
+
+    this.frame = -1;
+    this.events.length = 0;
+    this.see();
+  }
+
+  /** Lets the bird stand for the start-up frames, then starts the walk as the start button does. */
+  start(): void {
+    this.advance(this.stand);
+    this.player.perform_walk();
+    this.map.tails.change_color(this.player.get_color());
+    this.frame = 0;
+    this.see();
+  }
+
+  /** A tap now; true when an egg was laid. */
+  tap(): boolean {
+    const laid = tap(this.map, this.player);
+    if (laid) this.events.push({ frame: this.frame, kind: "egg" });
+    return laid;
+  }
+
+  /** Steps `n` logic frames of walking, recording what happens. */
+  step(n = 1): void {
+    for (let i = 0; i < n; i++) {
+      this.advance(1);
+      this.frame += 1;
+      this.see(true);
+    }
+  }
+
+  /** Starts (if not started), taps at the given frames and steps until the end or `maxFrames`. */
+  run(opts: RunOptions = {}): SimResult {
+    if (this.frame < 0) this.start();
+    const taps = [...(opts.taps ?? [])].sort((a, b) => a - b);
+    const max = opts.maxFrames ?? DEFAULT_MAX_FRAMES;
+    const untilEnd = opts.untilEnd ?? true;
+    let next = 0;
+    while (this.frame < max) {
+      while (next < taps.length && (taps[next] as number) <= this.frame) {
+        if (taps[next] === this.frame) this.tap();
+        next++;
+      }
+      if (untilEnd && this.ended) break;
+      this.step(1);
+    }
+    return this.result();
+  }
+
+  /** True once the bird is in a state the main screen ends the attempt on. */
+  get ended(): boolean {
+    const s = this.player.state;
+    return s === "final" || s === "corp" || s === "score";
+  }
+
+  result(): SimResult {
+    const p = this.player;
+    return {
+      state: p.state,
+      x: p.x,
+      y: p.y,
+      score: p.score,
+      gold: p.gold,
+      frames: Math.max(0, this.frame),
+      events: this.events.slice(),
+    };
+  }
+
+  /** Stops stepping this world (its frame callback is removed). */
+  dispose(): void {
+    Engine.inst.clearFrameLoopsOf(this);
+    this.clearLeftovers();
+  }
+
+  private advance(n: number): void {
+    this.stepping = true;
+    try {
+      Engine.inst.stepFrames(n);
+    } finally {
+      this.stepping = false;
+    }
+  }
+
+  /** Compares the bird with last frame's view and records the differences. */
+  private see(record = false): void {
+    const p = this.player;
+    if (record) {
+      const f = this.frame;
+      if (p.state !== this.seenState && STATE_EVENTS.has(p.state)) this.events.push({ frame: f, kind: p.state as SimEventKind });
+      for (let g = this.seenGold; g < p.gold; g++) this.events.push({ frame: f, kind: "gold" });
+      if (p.power > this.seenPower) this.events.push({ frame: f, kind: "bonus" });
+      if (p.power_mode && !this.seenPowerMode) this.events.push({ frame: f, kind: "power" });
+    }
+    this.seenState = p.state;
+    this.seenGold = p.gold;
+    this.seenPower = p.power;
+    this.seenPowerMode = p.power_mode;
+  }
+
+  /** Shots, bursts, puffs, animations and coins in flight of an earlier run. */
+  private clearLeftovers(): void {
+    const give = (pool: string, list: readonly unknown[]) => {
+      for (const o of list) Pool.give(pool, o);
+    };
+    give("bullet", this.map.bullets.removeChildren());
+    give("particle_system", this.map.particles.removeChildren());
+    give("smoke", this.map.smokes.removeChildren());
+    give("effect", this.map.effects.removeChildren());
+    const stage = Engine.inst.stage;
+    for (let i = stage.children.length - 1; i >= 0; i--) {
+      const c = stage.children[i];
+      if (c instanceof Gold) {
+        stage.removeChild(c);
+        Pool.give("gold", c);
+      } else if (c instanceof FloatingLabel) {
+        stage.removeChild(c);
+      }
+    }
+  }
+}
