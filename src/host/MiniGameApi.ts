@@ -6,6 +6,8 @@
  * before use.
  */
 
+import type { ICanvas } from "pixi.js";
+
 /** Event handler registration; the host may call the handler any number of times. */
 export type HostListener<E = unknown> = (event: E) => void;
 
@@ -115,10 +117,23 @@ export interface CloudStorageRequest {
   fail?: (reason: unknown) => void;
 }
 
-/** The friends-ranking context: it draws on its own shared canvas. */
+/** What the game sends to the friends-ranking context. */
+export interface RankMessage {
+  cmd: "show" | "prevpage" | "nextpage";
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The friends-ranking context runs apart from the game and alone reads the
+ * friends' scores; it draws the ranking onto the shared canvas, which the
+ * game shows as a live texture.
+ */
 export interface FriendsContext {
-  postMessage(message: unknown): void;
-  readonly canvas: { width: number; height: number };
+  postMessage(message: RankMessage): void;
+  readonly canvas: ICanvas;
 }
 
 export interface MiniGameApi {
