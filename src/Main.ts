@@ -5,7 +5,10 @@ import { MiniGameRuntime } from "./engine/MiniGameRuntime";
 import { UITheme } from "./engine/ui/Theme";
 import { HOST, IS_APP } from "./game/Profile";
 import { gameResList } from "./game/ResList";
+import { XAudio } from "./game/XAudio";
 import { XConfig } from "./game/XConfig";
+import { ADManager } from "./manager/ADManager";
+import { XWxad } from "./manager/XWxad";
 import { MainGameView } from "./view/MainGameView";
 
 export const DESIGN_WIDTH = 630;
@@ -55,7 +58,9 @@ export class MainGame {
   }
 
   /** The app host's adapter binds its bridge before resources load. */
-  protected initAppHost(): void {}
+  protected initAppHost(): void {
+    ADManager.Init();
+  }
 
   LoadGameRes(): void {
     Loader.load(gameResList(HOST), () => this.StartGame());
@@ -66,11 +71,13 @@ export class MainGame {
     this.started = true;
     const engine = Engine.inst;
     XConfig.Inst.init(engine.width, engine.height);
+    if (!IS_APP) XAudio.Inst.init(MiniGameRuntime.api);
     Log.log(`${engine.width}-${engine.height}`);
     const view = new MainGameView();
     this.MainGameView = view;
     view.Init();
     engine.stage.addChild(view);
+    if (!IS_APP) XWxad.Inst.init(MiniGameRuntime.api);
     // A phone that turns or shows its toolbars changes the visible width.
     engine.onResize(() => {
       XConfig.Inst.init(engine.width, engine.height);

@@ -21,6 +21,10 @@ UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaH
 // The game's font is in place before the first label is drawn.
 await loadFont("Plumora", `${import.meta.env.BASE_URL}res/font/plumora.woff2`);
 
+// Development and tests: our stand-in for the build's host, loaded only when asked for.
+const bootParams = new URLSearchParams(location.search);
+if (bootParams.get("host") === "sim") (await import("./host/installSimHost")).installSimHost(HOST, bootParams);
+
 const parent = document.getElementById("stage") ?? document.body;
 export const MainGameInst = new MainGame({ parent });
 
