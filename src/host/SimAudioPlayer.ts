@@ -82,7 +82,8 @@ export class SimAudioPlayer implements HostAudioPlayer {
     const retry = () => {
       this.waitingForGesture = false;
       for (const ev of ["pointerdown", "keydown", "touchend"]) this.doc?.removeEventListener(ev, retry, true);
-      if (this.playing) void this.el?.play().catch((e: unknown) => Log.warn("sim host: audio still refused:", String(e)));
+      if (this.playing)
+        void this.el?.play().catch((e: unknown) => Log.warn("sim host: audio still refused:", String(e)));
     };
     for (const ev of ["pointerdown", "keydown", "touchend"]) this.doc.addEventListener(ev, retry, true);
   }

@@ -182,8 +182,7 @@ export class SimMiniGameHost implements MiniGameApi {
   setCloudValues(req: CloudStorageRequest): void {
     const values = req?.values;
     const ok =
-      Array.isArray(values) &&
-      values.every((v) => v && typeof v.key === "string" && typeof v.value === "string");
+      Array.isArray(values) && values.every((v) => v && typeof v.key === "string" && typeof v.value === "string");
     if (!ok) {
       this.env.schedule(0, () => req?.fail?.("values must be {key, value} texts"));
       return;

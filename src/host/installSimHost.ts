@@ -3,8 +3,8 @@ import type { HostProfile } from "../game/Profile";
 import { XAudio } from "../game/XAudio";
 import { ADManager } from "../manager/ADManager";
 import { XWxad } from "../manager/XWxad";
-import { NO_REPLY, SimNativeShell } from "./SimNativeShell";
 import { SimMiniGameHost } from "./SimMiniGameHost";
+import { NO_REPLY, SimNativeShell } from "./SimNativeShell";
 import type { VideoOutcome } from "./SimRewardedVideo";
 
 /**

@@ -323,14 +323,17 @@ function positive(v: unknown): v is number {
 
 function isSize(v: unknown): v is { width: number; height: number } {
   return (
-    typeof v === "object" && v !== null && positive((v as { width?: unknown }).width) &&
+    typeof v === "object" &&
+    v !== null &&
+    positive((v as { width?: unknown }).width) &&
     positive((v as { height?: unknown }).height)
   );
 }
 
 function isAd(ad: unknown): ad is { onLoad: (f: unknown) => void; onError: (f: unknown) => void; show: () => void } {
   return (
-    typeof ad === "object" && ad !== null &&
+    typeof ad === "object" &&
+    ad !== null &&
     typeof (ad as HostBannerAd).onLoad === "function" &&
     typeof (ad as HostBannerAd).onError === "function" &&
     typeof (ad as HostBannerAd).show === "function"
