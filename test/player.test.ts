@@ -69,6 +69,18 @@ describe("walking on level ground", () => {
     expect(puffFrames.length).toBeGreaterThan(3);
     for (const f of puffFrames) expect(accy[f]).toBe(0);
   });
+
+  it("riding on its egg raises no dust of its own; only the egg on the ground does", async () => {
+    const sim = await world(flat(60));
+    sim.map.addeggs(0, 300, 550);
+    place(sim, 300, 500);
+    for (let f = 0; f < 60; f++) sim.step();
+    expect(sim.player.y).toBe(500);
+    const puffs = sim.map.smokes.children;
+    expect(puffs.length).toBeGreaterThan(0);
+    // A puff sits 57 px below its owner's top, less up to 14: the egg's are below 590.
+    for (const s of puffs) expect(s.y).toBeGreaterThan(590);
+  });
 });
 
 describe("a walking frame that meets something", () => {
