@@ -65,6 +65,11 @@ export class SimAudioPlayer implements HostAudioPlayer {
     }
   }
 
+  /** Actually sounding: in a page the element plays, headless the last call was play. */
+  get audible(): boolean {
+    return this.el ? !this.el.paused : this.playing;
+  }
+
   onEnded(fn: HostListener): void {
     if (typeof fn === "function") this.ended.push(fn);
   }

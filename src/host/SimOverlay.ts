@@ -64,6 +64,8 @@ export class SimOverlay {
 
   /** A short message in the middle of the screen that goes by itself. */
   static toast(doc: Document, title: string, ms: number, schedule: (ms: number, fn: () => void) => void): void {
+    // A new toast takes the place of the one on screen, as a host's does.
+    for (const old of Array.from(doc.querySelectorAll(".sim-toast"))) old.remove();
     const el = doc.createElement("div");
     el.className = "sim-toast";
     el.textContent = title;

@@ -14,6 +14,11 @@ import type { VideoOutcome } from "./SimRewardedVideo";
  * mini-game stand-in), `video=` (preset outcome: watched, closed, error,
  * limit), `openad=` (the shell's OpenAd reply, "none" for no reply).
  */
+/** Copies members with their getters intact (Object.assign would read them once). */
+function define(target: object, members: object): void {
+  Object.defineProperties(target, Object.getOwnPropertyDescriptors(members));
+}
+
 export function installSimHost(profile: HostProfile, params: URLSearchParams): void {
   if (params.get("host") !== "sim") return;
   const answers: string[] = [];
@@ -23,7 +28,7 @@ export function installSimHost(profile: HostProfile, params: URLSearchParams): v
     const sim = new SimMiniGameHost(model ? { device: { model } } : {}).install();
     const preset = params.get("video");
     if (preset) sim.videoOutcome = preset as VideoOutcome;
-    Object.assign(handle, {
+    define(handle, {
       sim,
       /** Asks for a rewarded video as a dialog would; the answer lands in `answers`. */
       showVideo(outcome?: VideoOutcome | "ask") {
@@ -56,9 +61,12 @@ export function installSimHost(profile: HostProfile, params: URLSearchParams): v
         set(on: boolean) {
           XAudio.Inst.sw_audio(on);
         },
+        play() {
+          XAudio.Inst.PlayMusic("sound_bgm01");
+        },
         get music() {
-          const m = XAudio.Inst.curMusic as { playing?: boolean; src?: string } | null;
-          return m ? { src: m.src, playing: !!m.playing } : null;
+          const m = XAudio.Inst.curMusic as { playing?: boolean; audible?: boolean; src?: string } | null;
+          return m ? { src: m.src, playing: !!m.playing, audible: !!m.audible } : null;
         },
       },
       hide(hidden: boolean) {
@@ -69,7 +77,7 @@ export function installSimHost(profile: HostProfile, params: URLSearchParams): v
     const shell = new SimNativeShell().install();
     const reply = params.get("openad");
     if (reply) shell.openAdDefault = reply === "none" ? NO_REPLY : reply;
-    Object.assign(handle, {
+    define(handle, {
       shell,
       NO_REPLY,
       openAd(placement: string) {
