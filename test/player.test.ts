@@ -5,8 +5,8 @@ import { Keyboard } from "../src/engine/Keyboard";
 import { Loader } from "../src/engine/Loader";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { Gold } from "../src/game/Gold";
-import type { PlayerState } from "../src/game/Player";
 import { ParticleSystem } from "../src/game/ParticleSystem";
+import type { PlayerState } from "../src/game/Player";
 import { Tex } from "../src/game/Tex";
 import { Sim } from "../src/sim/Sim";
 import { C, flat, Grid } from "./fixtures/grids";
@@ -89,7 +89,12 @@ describe("a walking frame that meets something", () => {
   it.each<[string, (g: Grid) => Grid, PlayerState, number]>([
     ["a wall kills it (death type 1)", (g) => g.wall(12, 1), "dead1", 546],
     ["a spike wins over a wall in the same frame (type 2)", (g) => g.wall(12, 1).spike(11), "dead2", 546],
-    ["crossing the finish line in the frame of a death ends in through", (g) => g.wall(12, 1).column(11, 0, 11, C.FINISH), "through", 546],
+    [
+      "crossing the finish line in the frame of a death ends in through",
+      (g) => g.wall(12, 1).column(11, 0, 11, C.FINISH),
+      "through",
+      546,
+    ],
     ["an egg ahead only stops it, flush", (g) => g.wall(13, 1), "walk", 550],
   ])("%s", async (_name, shape, state, x) => {
     const sim = await world(shape(base()));
@@ -343,7 +348,8 @@ describe("images", () => {
       }
     }
     expect(seen.slice(0, 4)).toEqual([1, 2, 0, 1]);
-    for (let i = 1; i < changes.length; i++) expect((changes[i] as number) - (changes[i - 1] as number)).toBeGreaterThan(120);
+    for (let i = 1; i < changes.length; i++)
+      expect((changes[i] as number) - (changes[i - 1] as number)).toBeGreaterThan(120);
   });
 });
 
@@ -363,7 +369,13 @@ describe("reset", () => {
     p.last_ghost_point = { x: 300, y: 400 };
     p.reset();
     expect([p.x, p.y, p.accx, p.accy, p.sprites.angle, p.angle]).toEqual([150, 380, 0, 0, 0, 0]);
-    expect([p.visible, p.power_mode, p.power, p.progress.visible, p.last_tile_bonus_group]).toEqual([true, false, 0, false, -1]);
+    expect([p.visible, p.power_mode, p.power, p.progress.visible, p.last_tile_bonus_group]).toEqual([
+      true,
+      false,
+      0,
+      false,
+      -1,
+    ]);
     expect([p.state, p.dir, p.score]).toEqual(["dead1", -1, 17]);
     expect(p.last_ghost_point).toEqual({ x: 300, y: 400 });
     expect(p.collider).toMatchObject({ x: 150, y: 380, width: 50, height: 50 });

@@ -72,7 +72,10 @@ describe("the bird's saved progress", () => {
   });
 
   it("a damaged record keeps every good member, defaults the bad ones and logs one line", () => {
-    store.setItem(SAVE_KEY, '{"skin":40,"mapset":2,"level":-1,"total_gold":5.5,"gold":7,"histroy_score":9,"score":3,"unlock_skins":[0,4],"unlock_mapsets":"all"}');
+    store.setItem(
+      SAVE_KEY,
+      '{"skin":40,"mapset":2,"level":-1,"total_gold":5.5,"gold":7,"histroy_score":9,"score":3,"unlock_skins":[0,4],"unlock_mapsets":"all"}',
+    );
     const p = new Player();
     p.init();
     expect([p.skin, p.mapset, p.level, p.total_gold, p.gold, p.histroy_score, p.score]).toEqual([0, 2, 0, 0, 7, 9, 3]);
@@ -114,12 +117,12 @@ describe("unlocks and trail colour", () => {
     for (const m of [3, 3, 0]) p.unlock_mapset(m);
     expect(p.unlock_skins).toEqual([0, 5, 27]);
     expect(p.unlock_mapsets).toEqual([0, 3]);
-    expect([p.check_skin_unlock(27), p.check_skin_unlock(1), p.check_mapset_unlock(3), p.check_mapset_unlock(9)]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      p.check_skin_unlock(27),
+      p.check_skin_unlock(1),
+      p.check_mapset_unlock(3),
+      p.check_mapset_unlock(9),
+    ]).toEqual([true, false, true, false]);
   });
 
   // Indexed by the skin, not by its row in the skin catalogue (skin 5 is row 2).

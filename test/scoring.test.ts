@@ -2,7 +2,7 @@ import { Container } from "pixi.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { Clock } from "../src/engine/Clock";
 import { Engine } from "../src/engine/Engine";
-import { Bullet } from "../src/game/Bullet";
+import type { Bullet } from "../src/game/Bullet";
 import { FloatingLabel } from "../src/game/FloatingLabel";
 import { XConfig } from "../src/game/XConfig";
 import { Sim } from "../src/sim/Sim";
@@ -49,7 +49,14 @@ describe("bonus landings", () => {
   it.each<[string, Grid, number[], number, number, number]>([
     ["one long run scores once", run(flat(40), 8, 9), [], 0, 1, 1],
     // The tap puts the bird on an egg over the run; landing back on the same run does not count again.
-    ["landing on the same run again from an egg and a block does not score again", run(flat(40), 8, 9).set(13, 11, C.BLOCK), [60], 0, 1, 1],
+    [
+      "landing on the same run again from an egg and a block does not score again",
+      run(flat(40), 8, 9).set(13, 11, C.BLOCK),
+      [60],
+      0,
+      1,
+      1,
+    ],
     ["two runs score twice", run(run(flat(40), 8), 13), [], 0, 2, 2],
     ["level 9 makes each landing worth 10", run(run(flat(40), 8), 13), [], 9, 20, 2],
     ["a run under the bird's eggs only (it walks on the eggs) does not score", run(flat(40), 10, 2), [40, 44], 0, 0, 0],

@@ -271,7 +271,8 @@ export class Sim {
     const p = this.player;
     if (record) {
       const f = this.frame;
-      if (p.state !== this.seenState && STATE_EVENTS.has(p.state)) this.events.push({ frame: f, kind: p.state as SimEventKind });
+      if (p.state !== this.seenState && STATE_EVENTS.has(p.state))
+        this.events.push({ frame: f, kind: p.state as SimEventKind });
       for (let g = this.seenGold; g < p.gold; g++) this.events.push({ frame: f, kind: "gold" });
       if (p.power > this.seenPower) this.events.push({ frame: f, kind: "bonus" });
       if (p.power_mode && !this.seenPowerMode) this.events.push({ frame: f, kind: "power" });

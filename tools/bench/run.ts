@@ -3,6 +3,7 @@ import "../../src/engine/headless/setup";
 import { cpus } from "node:os";
 import { setupHeadless } from "../../src/engine/headless/setup";
 import { benchLoop } from "./loop";
+import { benchWorld } from "./world";
 
 setupHeadless();
 
@@ -11,3 +12,5 @@ console.log(
 );
 console.log("");
 await benchLoop();
+console.log("");
+await benchWorld();
