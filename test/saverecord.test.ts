@@ -4,6 +4,7 @@ import { Log, type LogSink } from "../src/engine/Log";
 import { type KeyValueBackend, MemoryBackend, Storage } from "../src/engine/Storage";
 import { COLORSARR, MAPSETCONFIG, PLAYERSKINCONFIG } from "../src/game/PlayerConfig";
 import {
+  DAMAGED_SAVE_KEY,
   defaultSave,
   parseSave,
   readSave,
@@ -281,11 +282,13 @@ describe("readSave and writeSave", () => {
     expect(log.lines[0]).not.toContain("mapset");
   });
 
-  it("logs one line for text that is not JSON", () => {
+  it("logs one line for text that is not JSON, and keeps that text aside before a save replaces it", () => {
     Storage.setItem(SAVE_KEY, "\u0000garbage");
     expect(readSave()).toEqual(defaultSave());
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toContain("not JSON");
+    writeSave(defaultSave());
+    expect(Storage.getItem(DAMAGED_SAVE_KEY)).toBe("\u0000garbage");
   });
 
   it("gives the defaults when reading itself is refused", () => {

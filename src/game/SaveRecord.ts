@@ -8,6 +8,8 @@ const THEME_COUNT = MAPSETCONFIG.length;
 
 /** Storage key of the player's progress. */
 export const SAVE_KEY = "save10";
+/** Where the text of a damaged record is kept, before the next save replaces it. */
+export const DAMAGED_SAVE_KEY = "save10.damaged";
 
 /** The persisted fields of the bird, named as on `Player`. */
 export interface SaveFields {
@@ -178,6 +180,8 @@ export function readSave(): SaveFields {
   const { fields, problems } = parseSave(text);
   if (problems.length > 0) {
     Log.warn(`save: damaged record under "${SAVE_KEY}", repaired (${problems.join("; ")})`);
+    // The next save overwrites the record; keep what was there for a later look.
+    if (text !== null) Storage.setItem(DAMAGED_SAVE_KEY, text);
   }
   return fields;
 }
