@@ -8,7 +8,9 @@
  *   r.state, r.x, r.score, r.gold, r.events  // [{ frame: 40, kind: "egg" }, ...]
  *
  * A level source is a level file ({ tile: rows }), a bare grid of rows, or
- * nothing to play the cached level file of `level`. Frames count from the
+ * null to play the level file of `level` (loaded from res/ when the cache
+ * does not hold it yet; a file that cannot be had plays as an empty level,
+ * after the loader's log line). Frames count from the
  * start of the walk: a tap "at frame f" comes after f frames of walking,
  * before the next one, as a tap between two animation frames does.
  *
@@ -129,8 +131,11 @@ export class Sim {
   /** Builds the world for a level: a source written in a test, or the cached level file. */
   static async fromLevel(src: LevelSource | null, opts: SimOptions = {}): Promise<Sim> {
     await prepare();
+    const level = opts.level ?? 0;
     const file = src ? { width: 75, height: 15, tile: rowsOf(src) } : null;
-    return new Sim(file, opts.level ?? 0, opts.skin ?? 0, opts.theme ?? 0, opts.stand ?? 60);
+    const path = levelPath(Math.min(level, LEVEL_COUNT - 1));
+    if (!file && Loader.getJSON(path) === undefined) await Loader.loadAsync([{ url: path, type: "json" }]);
+    return new Sim(file, level, opts.skin ?? 0, opts.theme ?? 0, opts.stand ?? 60);
   }
 
   private constructor(file: { tile: number[][] } | null, level: number, skin: number, theme: number, stand: number) {
