@@ -1,6 +1,5 @@
 import { Container, Sprite, Texture } from "pixi.js";
 import { Clock } from "../engine/Clock";
-import { Keyboard } from "../engine/Keyboard";
 import { Loader } from "../engine/Loader";
 import { Pool } from "../engine/Pool";
 import { Tweens } from "../engine/Tweens";
@@ -13,6 +12,8 @@ import type { Map } from "./Map";
 import type { MapCell } from "./MapCell";
 import type { Point } from "./MapDecode";
 import { COLORSARR, PLAYERSKINCONFIG } from "./PlayerConfig";
+import { steer_by_keys } from "./PlayerKeys";
+import { bonus_landing, power_step } from "./PlayerPower";
 import { PARTICLE_COLOR } from "./ResList";
 import { readSave, type SaveFields, serializeSave, writeSave } from "./SaveRecord";
 import { SmokeEmitter } from "./SmokeEmitter";
@@ -25,13 +26,6 @@ import { XSecTimer } from "./XSecTimer";
 
 export type PlayerState = "stand" | "walk" | "through" | "final" | "dead1" | "dead2" | "corp" | "score";
 
-/** The main screen's background switch, when the map sits in one. */
-interface BackgroundSwitch {
-  change_bg(index: number, fade: boolean): void;
-}
-
-/** Speed of the keyboard override; up and down move at a quarter of it. */
-const KEY_SPEED = 8;
 const POWER_MS = 5000;
 const FIRE_MS = 150;
 const SPRITE_MS = 120;
@@ -211,7 +205,7 @@ export class Player extends Container implements SaveFields {
       this.setup_sprite();
     }
 
-    if (!this.keyboard_override()) {
+    if (!steer_by_keys(this)) {
       // This frame moves with the speeds from before its friction and gravity.
       this.dx = this.accx * this.dir;
       this.dy = this.accy;
@@ -280,41 +274,14 @@ export class Player extends Container implements SaveFields {
 
     if (this.dx > 0 && this.state === "walk" && ground) {
       this.smokeemitter.emit(map.smokes);
-      this.check_bonus(map, ground);
+      bonus_landing(this, map, ground);
     }
 
     this.x += this.dx;
     this.y += this.dy;
     this.collider.moveto(this.x, this.y);
 
-    if (this.power_mode) this.power_step(map);
-  }
-
-  /** W, S, A, D, SPACE steer the bird directly; true when any of them is held. */
-  private keyboard_override(): boolean {
-    if (!Keyboard.anyDown) return false;
-    let held = false;
-    if (Keyboard.isDown("KeyW")) {
-      this.dy = -KEY_SPEED / 4;
-      held = true;
-    }
-    if (Keyboard.isDown("KeyS")) {
-      this.dy = KEY_SPEED / 4;
-      held = true;
-    }
-    if (Keyboard.isDown("KeyA")) {
-      this.dx = -KEY_SPEED;
-      held = true;
-    }
-    if (Keyboard.isDown("KeyD")) {
-      this.dx = KEY_SPEED;
-      held = true;
-    }
-    if (Keyboard.isDown("Space")) {
-      this.dx = 0;
-      held = true;
-    }
-    return held;
+    if (this.power_mode) power_step(this, map);
   }
 
   private walk_frame(map: Map, front: CollisionInfo | null): void {
@@ -368,33 +335,6 @@ export class Player extends Container implements SaveFields {
   }
 
   // ---- scoring and power mode ----
-
-  /** A landing on a bonus run scores once per run and counts towards power mode. */
-  private check_bonus(map: Map, cell: MapCell): void {
-    const group = cell.cur_bonus_group;
-    if (this.power_mode || group === this.last_tile_bonus_group || group === -1) return;
-    this.add_score(this.level + 1, false);
-    this.power += 1;
-    this.last_tile_bonus_group = group;
-    FloatingLabel.perfect();
-    if (this.power >= 3) {
-      screenOf(map)?.change_bg(1, true);
-      this.power_mode = true;
-      this.power_timer.reset();
-    }
-  }
-
-  private power_step(map: Map): void {
-    this.progress.visible = true;
-    this.progress.value = 1 - this.power_timer.elapse();
-    if (this.power_timer.check()) {
-      this.power_mode = false;
-      screenOf(map)?.change_bg(0, true);
-      this.power = 0;
-      this.progress.visible = false;
-    }
-    this.fire(map);
-  }
 
   fire(map: Map): void {
     if (!this.fire_timer.check()) return;
@@ -467,9 +407,4 @@ export class Player extends Container implements SaveFields {
   get_color(): string {
     return COLORSARR[this.skin] as string;
   }
-}
-
-function screenOf(map: Map): BackgroundSwitch | null {
-  const p = map.parent as Partial<BackgroundSwitch> | null;
-  return p && typeof p.change_bg === "function" ? (p as BackgroundSwitch) : null;
 }

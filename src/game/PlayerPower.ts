@@ -1,0 +1,50 @@
+import { FloatingLabel } from "./FloatingLabel";
+import type { Map } from "./Map";
+import type { MapCell } from "./MapCell";
+import type { Player } from "./Player";
+
+/** The main screen's background switch, when the map sits in one. */
+interface BackgroundSwitch {
+  change_bg(index: number, fade: boolean): void;
+}
+
+/** Bonus landings a bird needs within one attempt to start power mode. */
+const POWERS = 3;
+
+function screenOf(map: Map): BackgroundSwitch | null {
+  const p = map.parent as Partial<BackgroundSwitch> | null;
+  return p && typeof p.change_bg === "function" ? (p as BackgroundSwitch) : null;
+}
+
+/**
+ * A walking bird landed on `cell`: a bonus run scores once per run (its
+ * group is remembered) and counts towards power mode, which the third one
+ * starts. While power mode runs, bonus runs do nothing.
+ */
+export function bonus_landing(p: Player, map: Map, cell: MapCell): void {
+  const group = cell.cur_bonus_group;
+  if (p.power_mode || group === p.last_tile_bonus_group || group === -1) return;
+  p.add_score(p.level + 1, false);
+  p.power += 1;
+  p.last_tile_bonus_group = group;
+  FloatingLabel.perfect();
+  if (p.power >= POWERS) {
+    screenOf(map)?.change_bg(1, true);
+    p.power_mode = true;
+    p.power_timer.reset();
+  }
+}
+
+/** Each frame of power mode, whatever the bird's state: the bar empties, the mode ends, shots leave. */
+export function power_step(p: Player, map: Map): void {
+  p.progress.visible = true;
+  p.progress.value = 1 - p.power_timer.elapse();
+  if (p.power_timer.check()) {
+    p.power_mode = false;
+    screenOf(map)?.change_bg(0, true);
+    p.power = 0;
+    p.progress.visible = false;
+  }
+  // Also in the frame that ended it.
+  p.fire(map);
+}
