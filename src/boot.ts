@@ -26,8 +26,14 @@ const bootParams = new URLSearchParams(location.search);
 if (bootParams.get("host") === "sim") (await import("./host/installSimHost")).installSimHost(HOST, bootParams);
 
 const parent = document.getElementById("stage") ?? document.body;
-export const MainGameInst = new MainGame({ parent });
 
-if (import.meta.env.DEV || new URLSearchParams(location.search).has("e2e")) {
-  installDebugHook(MainGameInst, () => Engine.inst, HOST);
+/** The one start-up object of the program. */
+export let MainGameInst: MainGame | null = null;
+
+// Development: the level world alone (see src/debug/WorldView.ts).
+if (bootParams.has("world")) {
+  await (await import("./debug/WorldView")).runWorldView(parent, bootParams);
+} else {
+  MainGameInst = new MainGame({ parent });
+  if (import.meta.env.DEV || bootParams.has("e2e")) installDebugHook(MainGameInst, () => Engine.inst, HOST);
 }

@@ -1,0 +1,65 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launch } from "./browser";
+
+interface WorldInfo {
+  walkFrame: number;
+  state: string;
+  eggs: number;
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openWorld(query: string): Promise<{ page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(`${inject("minigameUrl")}?world&${query}`);
+  return { page, errors };
+}
+
+function waitForWalkFrame(page: Page, frame: number): Promise<unknown> {
+  return page.waitForFunction(
+    (f) => ((window as unknown as { __plumoraWorld?: WorldInfo }).__plumoraWorld?.walkFrame ?? -1) >= f,
+    frame,
+    { timeout: 30000, polling: 16 },
+  );
+}
+
+function info(page: Page): Promise<WorldInfo> {
+  return page.evaluate(() => {
+    const w = (window as unknown as { __plumoraWorld: WorldInfo }).__plumoraWorld;
+    return { walkFrame: w.walkFrame, state: w.state, eggs: w.eggs };
+  });
+}
+
+describe("the level world in the browser", () => {
+  it.each([
+    ["theme 0, the bird on a stack of eggs", "theme=0", 112, "world-theme0-stack"],
+    ["theme 5, the wall of three climbed", "theme=5&skin=27", 280, "world-theme5-wall"],
+    ["theme 3 in power mode, shots breaking blocks", "theme=3&skin=30&power&taps=none", 40, "world-theme3-power"],
+  ])("%s", async (_what, query, frame, shot) => {
+    const { page, errors } = await openWorld(query);
+    await waitForWalkFrame(page, frame);
+    const w = await info(page);
+    expect(["walk", "through", "final"]).toContain(w.state);
+    if (!query.includes("taps=none")) expect(w.eggs).toBeGreaterThan(0);
+    await page.screenshot({ path: `e2e/shots/${shot}.png` });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,112 @@
+/**
+ * A look at the level world in the browser, without the main screen: the test
+ * level in any theme and skin, the bird walking a scripted run (taps at walk
+ * frames, as the headless runner counts them) plus your own taps or keys.
+ *
+ *   ?world                  the test level, theme 0, the scripted run
+ *   ?world&theme=5&skin=27  another theme and bird
+ *   ?world&taps=none        only your own taps
+ *   ?world&power            power mode from the start: shots and breaking blocks
+ *
+ * `window.__plumoraWorld` reports the walk frame and the bird's state for tests.
+ */
+import { Rectangle, Sprite } from "pixi.js";
+import testLevel from "../../test/fixtures/testlevel.json";
+import { Engine } from "../engine/Engine";
+import { Loader } from "../engine/Loader";
+import { Log } from "../engine/Log";
+import { Map } from "../game/Map";
+import { Player } from "../game/Player";
+import { HOST } from "../game/Profile";
+import { gameResList, levelPath } from "../game/ResList";
+import { tap } from "../game/Tap";
+import { Tex } from "../game/Tex";
+import { XConfig } from "../game/XConfig";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Main";
+
+/** The taps that clear every obstacle of the test level (see the scripted runs). */
+const CLEAR_RUN = [104, 107, 110, 264, 267, 270, 360, 363, 366, 479, 482, 485, 663, 666];
+const STAND_FRAMES = 60;
+
+export async function runWorldView(parent: HTMLElement, params: URLSearchParams): Promise<void> {
+  const engine = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, parent });
+  // Everything but the 200 level files, which this view does not need.
+  const items = gameResList(HOST).filter((r) => !r.url.startsWith("res/level"));
+  await Loader.loadAsync(items);
+  XConfig.Inst.init(engine.width, engine.height);
+
+  const theme = clampInt(params.get("theme"), 0, 9, 0);
+  const skin = clampInt(params.get("skin"), 0, 32, 0);
+  const tapsParam = params.get("taps");
+  const taps = new Set(
+    tapsParam === "none" ? [] : tapsParam ? tapsParam.split(",").map((s) => Number(s.trim())) : CLEAR_RUN,
+  );
+
+  const back = new Sprite(Loader.getTexture(Tex.BG0));
+  back.width = engine.width;
+  back.height = engine.height;
+  engine.stage.addChild(back);
+
+  const player = new Player();
+  player.skin = skin;
+  player.mapset = theme;
+  const map = new Map(player);
+  engine.stage.addChild(map.view);
+  Loader.setJSON(levelPath(0), testLevel);
+
+  let walkFrame = -1;
+  let standFrames = 0;
+  const restart = () => {
+    map.load(0, theme);
+    player.reset();
+    map.tails.reset(player.x, player.y);
+    player.perform_stand();
+    walkFrame = -1;
+    standFrames = 0;
+  };
+  restart();
+
+  engine.frameLoop(() => {
+    if (walkFrame < 0 && ++standFrames >= STAND_FRAMES) {
+      player.perform_walk();
+      map.tails.change_color(player.get_color());
+      if (params.has("power")) {
+        player.power = 3;
+        player.power_mode = true;
+        player.power_timer.reset();
+      }
+      walkFrame = 0;
+    }
+    if (walkFrame >= 0 && taps.has(walkFrame)) tap(map, player);
+    map.update();
+    if (walkFrame >= 0) walkFrame++;
+    // Start over a second after the attempt ends.
+    if ((player.check_state("corp") || player.check_state("final")) && walkFrame > 0) {
+      walkFrame = -Infinity;
+      setTimeout(restart, 1000);
+    }
+  });
+
+  const stageView = engine.stage;
+  stageView.eventMode = "static";
+  stageView.hitArea = new Rectangle(0, 0, engine.width, engine.height);
+  stageView.on("pointerdown", () => tap(map, player));
+  (window as unknown as { __plumoraWorld: unknown }).__plumoraWorld = {
+    get walkFrame() {
+      return walkFrame;
+    },
+    get state() {
+      return player.state;
+    },
+    get eggs() {
+      return map.eggs.children.length;
+    },
+  };
+  engine.start();
+  Log.log(`world view: theme ${theme}, skin ${skin}`);
+}
+
+function clampInt(v: string | null, lo: number, hi: number, dflt: number): number {
+  const n = Number(v);
+  return v !== null && Number.isInteger(n) && n >= lo && n <= hi ? n : dflt;
+}
