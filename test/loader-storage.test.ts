@@ -4,9 +4,9 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { diskIO } from "../src/engine/headless/setup";
 import { Loader } from "../src/engine/Loader";
-import { Log, type LogSink } from "../src/engine/Log";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
+import { captureLog } from "./fixtures/log";
 
 /** A tiny valid PNG header of the given size (the loader only reads the header headless). */
 function pngHeader(w: number, h: number): Buffer {
@@ -17,18 +17,6 @@ function pngHeader(w: number, h: number): Buffer {
   b.writeUInt32BE(w, 16);
   b.writeUInt32BE(h, 20);
   return b;
-}
-
-function captureLog(): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const old = Log.sink;
-  const sink: LogSink = {
-    log: (...a) => lines.push(a.join(" ")),
-    warn: (...a) => lines.push(a.join(" ")),
-    error: (...a) => lines.push(a.join(" ")),
-  };
-  Log.sink = sink;
-  return { lines, restore: () => (Log.sink = old) };
 }
 
 let root = "";

@@ -1,6 +1,5 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Log, type LogSink } from "../src/engine/Log";
 import { type KeyValueBackend, MemoryBackend, Storage } from "../src/engine/Storage";
 import { COLORSARR, MAPSETCONFIG, PLAYERSKINCONFIG } from "../src/game/PlayerConfig";
 import {
@@ -13,18 +12,11 @@ import {
   type SaveFields,
   writeSave,
 } from "../src/game/SaveRecord";
+import { captureLog } from "./fixtures/log";
 
 const EXAMPLE =
   '{"skin":3,"mapset":0,"level":12,"total_gold":840,"gold":35,"histroy_score":96,"score":40,"unlock_skins":[0,3,27],"unlock_mapsets":[0]}';
 const exampleFields = (): SaveFields => JSON.parse(EXAMPLE) as SaveFields;
-
-function captureLog(): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const old = Log.sink;
-  const push = (...a: unknown[]) => lines.push(a.map(String).join(" "));
-  Log.sink = { log: push, warn: push, error: push } satisfies LogSink;
-  return { lines, restore: () => (Log.sink = old) };
-}
 
 /** Written independently of the parser: what any record it returns must satisfy. */
 function assertValid(f: SaveFields): void {
