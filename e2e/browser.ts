@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 
 /** Debian's chromium from CHROME_PATH or the PATH; no browser is downloaded. */
 export function chromiumPath(): string {
@@ -40,3 +40,36 @@ export const SHAPES = [
   { name: "9x16", width: 360, height: 640, aspect: 9 / 16 },
   { name: "3x4", width: 600, height: 800, aspect: 3 / 4 },
 ] as const;
+
+export interface PhonePage {
+  page: Page;
+  /** Console lines and uncaught errors ("pageerror: ..."), in order. */
+  logs: string[];
+}
+
+/** A new touch-screen phone page of the given size, collecting its console. */
+export async function phonePage(
+  browser: Browser,
+  size: { width: number; height: number },
+  initScript?: () => void,
+): Promise<PhonePage> {
+  const ctx = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await ctx.newPage();
+  if (initScript) await page.addInitScript(initScript);
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  page.on("pageerror", (e) => logs.push(`pageerror: ${e.message} ${e.stack ?? ""}`));
+  return { page, logs };
+}
+
+/** Waits until the main screen is up (the debug hook says so). */
+export async function waitForGame(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __plumora?: { ready: boolean } }).__plumora?.ready, null, {
+    timeout: 30000,
+  });
+}

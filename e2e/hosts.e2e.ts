@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, SHAPES } from "./browser";
+import { launch, phonePage, SHAPES, waitForGame } from "./browser";
 
 // Our host stand-ins (?host=sim) in the built game: banner, rewarded video,
 // native shell back key and privacy page, and the music around a hidden page.
@@ -25,22 +25,9 @@ afterAll(async () => {
 
 async function open(url: string, shape: Shape, initScript?: () => void): Promise<{ page: Page; logs: string[] }> {
   // Test-driver calls count as gestures; a page with its own script waits for nothing from here.
-  const ctx = await browser.newContext({
-    viewport: { width: shape.width, height: shape.height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await ctx.newPage();
-  if (initScript) await page.addInitScript(initScript);
-  const logs: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => logs.push(`pageerror: ${e.message}`));
+  const { page, logs } = await phonePage(browser, shape, initScript);
   await page.goto(`${url}?e2e=1&host=sim`);
-  if (initScript) return { page, logs };
-  await page.waitForFunction(() => (window as unknown as { __plumora?: { ready: boolean } }).__plumora?.ready, null, {
-    timeout: 30000,
-  });
+  if (!initScript) await waitForGame(page);
   return { page, logs };
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, SHAPES } from "./browser";
+import { launch, phonePage, SHAPES, waitForGame } from "./browser";
 
 interface Rect {
   x: number;
@@ -25,20 +25,9 @@ afterAll(async () => {
 });
 
 async function openGame(url: string, shape: (typeof SHAPES)[number]): Promise<{ page: Page; logs: string[] }> {
-  const ctx = await browser.newContext({
-    viewport: { width: shape.width, height: shape.height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await ctx.newPage();
-  const logs: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => logs.push(`pageerror: ${e.message} ${e.stack ?? ""}`));
+  const { page, logs } = await phonePage(browser, shape);
   await page.goto(`${url}?e2e=1`);
-  await page.waitForFunction(() => (window as unknown as { __plumora?: { ready: boolean } }).__plumora?.ready, null, {
-    timeout: 30000,
-  });
+  await waitForGame(page);
   // Let a few frames render before looking.
   await page.waitForTimeout(300);
   return { page, logs };

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch } from "./browser";
+import { launch, phonePage } from "./browser";
 
 interface WorldInfo {
   walkFrame: number;
@@ -18,18 +18,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openWorld(query: string): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+async function openWorld(query: string): Promise<{ page: Page; logs: string[] }> {
+  const { page, logs } = await phonePage(browser, { width: 360, height: 640 });
   await page.goto(`${inject("minigameUrl")}?world&${query}`);
-  return { page, errors };
+  return { page, logs };
 }
 
 function waitForWalkFrame(page: Page, frame: number): Promise<unknown> {
@@ -53,13 +45,13 @@ describe("the level world in the browser", () => {
     ["theme 5, the wall of three climbed", "theme=5&skin=27", 280, "world-theme5-wall"],
     ["theme 3 in power mode, shots breaking blocks", "theme=3&skin=30&power&taps=none", 40, "world-theme3-power"],
   ])("%s", async (_what, query, frame, shot) => {
-    const { page, errors } = await openWorld(query);
+    const { page, logs } = await openWorld(query);
     await waitForWalkFrame(page, frame);
     const w = await info(page);
     expect(["walk", "through", "final"]).toContain(w.state);
     if (!query.includes("taps=none")) expect(w.eggs).toBeGreaterThan(0);
     await page.screenshot({ path: `e2e/shots/${shot}.png` });
-    expect(errors).toEqual([]);
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await page.context().close();
   });
 });
