@@ -10,17 +10,7 @@ import { Loader } from "../src/engine/Loader";
 import { Log } from "../src/engine/Log";
 import { Pool } from "../src/engine/Pool";
 import { EffectManager } from "../src/game/EffectManager";
-
-/** A tiny valid PNG header (headless, the loader reads only the header). */
-function pngHeader(w: number, h: number): Buffer {
-  const b = Buffer.alloc(33);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(b, 0);
-  b.writeUInt32BE(13, 8);
-  b.write("IHDR", 12, "ascii");
-  b.writeUInt32BE(w, 16);
-  b.writeUInt32BE(h, 20);
-  return b;
-}
+import { pngHeader } from "./fixtures/png";
 
 function frames(n: number): void {
   for (let i = 0; i < n; i++) Clock.tick();

@@ -7,17 +7,7 @@ import { Loader } from "../src/engine/Loader";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
 import { captureLog } from "./fixtures/log";
-
-/** A tiny valid PNG header of the given size (the loader only reads the header headless). */
-function pngHeader(w: number, h: number): Buffer {
-  const b = Buffer.alloc(33);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(b, 0);
-  b.writeUInt32BE(13, 8);
-  b.write("IHDR", 12, "ascii");
-  b.writeUInt32BE(w, 16);
-  b.writeUInt32BE(h, 20);
-  return b;
-}
+import { pngHeader } from "./fixtures/png";
 
 let root = "";
 
