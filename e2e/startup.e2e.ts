@@ -73,6 +73,34 @@ describe.each(SHAPES)("main screen on a $name phone", (shape) => {
   });
 });
 
+describe("music without a host", () => {
+  type Audio = { state: string; music: string | null; started: boolean };
+  const audio = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __plumora: { audio: Audio } }).__plumora.audio);
+
+  it("plays the music from start-up, pauses it while the page is hidden and goes on when shown", async () => {
+    // Mobile browsers keep WebAudio locked until the first gesture; headless Chromium here does not,
+    // so the lock itself is not observable: the tap below is what a phone needs to unlock it.
+    const { page } = await openGame(inject("minigameUrl"), SHAPES[1]);
+    expect((await audio(page)).music).toBe("res/sound/sound_bgm01.mp3");
+    await page.touchscreen.tap(20, 300);
+    await expect.poll(async () => (await audio(page)).state).toBe("running");
+    await expect.poll(async () => (await audio(page)).started).toBe(true);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, "visibilityState", { value: h ? "hidden" : "visible", configurable: true });
+        Object.defineProperty(document, "hidden", { value: h, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(async () => (await audio(page)).state).toBe("suspended");
+    await setHidden(false);
+    await expect.poll(async () => (await audio(page)).state).toBe("running");
+    expect((await audio(page)).music).toBe("res/sound/sound_bgm01.mp3");
+    await page.context().close();
+  });
+});
+
 describe("app host profile", () => {
   it("reaches the main screen although its music file does not exist", async () => {
     const shape = SHAPES[1];

@@ -1,6 +1,7 @@
 import { Point } from "pixi.js";
 import { Clock } from "./engine/Clock";
 import type { Engine } from "./engine/Engine";
+import { Sound } from "./engine/Sound";
 import type { Control } from "./engine/ui/Control";
 import type { MainGame } from "./Main";
 
@@ -43,6 +44,11 @@ export function installDebugHook(game: MainGame, engine: () => Engine, host: str
     get stage() {
       const e = engine();
       return { width: e.width, height: e.height, scale: e.layout.scale, rotated: e.layout.rotated };
+    },
+    /** The engine's own playback (no host): audio context state and the music asked for. */
+    get audio() {
+      const b = Sound.backend as { contextState?: string; currentMusic?: string | null; musicStarted?: boolean };
+      return { state: b.contextState ?? "none", music: b.currentMusic ?? null, started: b.musicStarted ?? false };
     },
     get clock() {
       return { now: Clock.now, frames: Clock.frames };

@@ -120,6 +120,16 @@ export class PixiSoundBackend implements SoundBackend {
     return this.musicUrl;
   }
 
+  /** "suspended" until the first gesture and while the page is hidden, else "running". */
+  get contextState(): string {
+    return sound.context?.audioContext?.state ?? "none";
+  }
+
+  /** True once the music asked for is actually playing (decoded and started). */
+  get musicStarted(): boolean {
+    return this.music !== null;
+  }
+
   private effectiveMusicVolume(): number {
     return this.musicMuted ? 0 : this.musicVolume;
   }

@@ -1,6 +1,7 @@
 import { Rectangle } from "pixi.js";
 import { Engine } from "../engine/Engine";
 import { IS_APP } from "../game/Profile";
+import { XAudio } from "../game/XAudio";
 import { XConfig } from "../game/XConfig";
 import { MainGameUI } from "../ui/MainGameUI";
 
@@ -27,6 +28,7 @@ export class MainGameView extends MainGameUI {
 
   Init(): void {
     this.place();
+    XAudio.Inst.PlayMusic("sound_bgm01");
     // Ready state until the level flow takes over.
     this.box_hud.visible = false;
     this.btn_rank.visible = false;
