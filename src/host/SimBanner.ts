@@ -122,7 +122,13 @@ export class SimBanner extends SimAd implements HostBannerAd {
         borderRadius: "6px",
         pointerEvents: "none",
       });
-      el.innerHTML = `<div>模拟横幅广告</div><div style="font:11px monospace;opacity:.7">${this.unitId}</div>`;
+      // Built as text nodes: the unit id is a setting and never markup.
+      const title = doc.createElement("div");
+      title.textContent = "模拟横幅广告";
+      const unit = doc.createElement("div");
+      unit.textContent = this.unitId;
+      Object.assign(unit.style, { font: "11px monospace", opacity: "0.7" });
+      el.append(title, unit);
       doc.body.appendChild(el);
       this.el = el;
     }
