@@ -74,6 +74,19 @@ describe("scripted runs on the test level", () => {
     expect(r.x).toBeLessThan(39 * 50);
   });
 
+  it("a bird that walks off into a wide pit falls out of the level: corp, with no death on the way", async () => {
+    const pitSim = await Sim.fromLevel(flat(40).pit(8, 14).build());
+    try {
+      const r = pitSim.run({ maxFrames: 600 });
+      expect(r.state).toBe("corp");
+      expect(kinds(r)).toEqual(["corp"]);
+      expect(r.y).toBeGreaterThan(19 * 50);
+      expect(pitSim.player.last_ghost_point).toBeNull();
+    } finally {
+      pitSim.dispose();
+    }
+  });
+
   it("eggs still under the bird past the finish line turn into coins, counted when they arrive", () => {
     const plain = play(CLEAR_RUN, { maxFrames: 900, untilEnd: false });
     const r = play([...CLEAR_RUN, 740, 744], { maxFrames: 900, untilEnd: false });
