@@ -45,9 +45,11 @@ describe("the level world in the browser", () => {
     ["theme 5, the wall of three climbed", "theme=5&skin=27", 280, "world-theme5-wall"],
     ["theme 3 in power mode, shots breaking blocks", "theme=3&skin=30&power&taps=none", 40, "world-theme3-power"],
   ])("%s", async (_what, query, frame, shot) => {
-    const { page, logs } = await openWorld(query);
+    // Held at the frame: a loaded machine may run several logic frames between two looks.
+    const { page, logs } = await openWorld(`${query}&hold=${frame}`);
     await waitForWalkFrame(page, frame);
     const w = await info(page);
+    expect(w.walkFrame).toBe(frame);
     expect(["walk", "through", "final"]).toContain(w.state);
     if (!query.includes("taps=none")) expect(w.eggs).toBeGreaterThan(0);
     await page.screenshot({ path: `e2e/shots/${shot}.png` });

@@ -7,6 +7,7 @@
  *   ?world&theme=5&skin=27  another theme and bird
  *   ?world&taps=none        only your own taps
  *   ?world&power            power mode from the start: shots and breaking blocks
+ *   ?world&hold=280         freeze the world at walk frame 280 (steady screenshots)
  *
  * `window.__plumoraWorld` reports the walk frame and the bird's state for tests.
  */
@@ -38,6 +39,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   const theme = clampInt(params.get("theme"), 0, 9, 0);
   const skin = clampInt(params.get("skin"), 0, 32, 0);
   const tapsParam = params.get("taps");
+  const hold = clampInt(params.get("hold"), 0, 1_000_000, -1);
   const taps = new Set(
     tapsParam === "none" ? [] : tapsParam ? tapsParam.split(",").map((s) => Number(s.trim())) : CLEAR_RUN,
   );
@@ -67,6 +69,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   restart();
 
   engine.frameLoop(() => {
+    if (hold >= 0 && walkFrame >= hold) return;
     if (walkFrame < 0 && ++standFrames >= STAND_FRAMES) {
       player.perform_walk();
       map.tails.change_color(player.get_color());
