@@ -16,6 +16,11 @@ export function timeRuns(fn: () => void, runs: number, warmup = Math.min(200, ru
     fn();
     t[i] = (performance.now() - a) * 1000;
   }
+  return figures(t);
+}
+
+/** Median, p95, worst and mean of timings already taken. */
+export function figures(t: Float64Array): Figures {
   const sorted = Array.from(t).sort((x, y) => x - y);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
   return {

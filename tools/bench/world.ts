@@ -1,7 +1,7 @@
 import { cpus } from "node:os";
 import { performance } from "node:perf_hooks";
 import { Sim } from "../../src/sim/Sim";
-import { type Figures, printRow } from "./harness";
+import { figures, printRow } from "./harness";
 
 const ROWS = 19;
 const FRAMES = 600;
@@ -40,17 +40,6 @@ function fullLevel(width: number): number[][] {
 function prepare(sim: Sim, power: boolean): void {
   if (power) sim.player.power_timer.reset();
   if (sim.map.eggs.children.length < EGGS) sim.tap();
-}
-
-function figures(t: Float64Array): Figures {
-  const sorted = Array.from(t).sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
-  return {
-    median: at(0.5),
-    p95: at(0.95),
-    worst: sorted[sorted.length - 1] as number,
-    mean: sorted.reduce((s, v) => s + v, 0) / sorted.length,
-  };
 }
 
 interface Pass {
