@@ -24,6 +24,7 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Main";
+import { WorldScript } from "./WorldScript";
 
 /** The taps that clear every obstacle of the test level (see the scripted runs). */
 const CLEAR_RUN = [104, 107, 110, 264, 267, 270, 360, 363, 366, 479, 482, 485, 663, 666];
@@ -56,39 +57,15 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   engine.stage.addChild(map.view);
   Loader.setJSON(levelPath(0), testLevel);
 
-  let walkFrame = -1;
-  let standFrames = 0;
-  const restart = () => {
-    map.load(0, theme);
-    player.reset();
-    map.tails.reset(player.x, player.y);
-    player.perform_stand();
-    walkFrame = -1;
-    standFrames = 0;
-  };
-  restart();
-
-  engine.frameLoop(() => {
-    if (hold >= 0 && walkFrame >= hold) return;
-    if (walkFrame < 0 && ++standFrames >= STAND_FRAMES) {
-      player.perform_walk();
-      map.tails.change_color(player.get_color());
-      if (params.has("power")) {
-        player.power = 3;
-        player.power_mode = true;
-        player.power_timer.reset();
-      }
-      walkFrame = 0;
-    }
-    if (walkFrame >= 0 && taps.has(walkFrame)) tap(map, player);
-    map.update();
-    if (walkFrame >= 0) walkFrame++;
-    // Start over a second after the attempt ends.
-    if ((player.check_state("corp") || player.check_state("final")) && walkFrame > 0) {
-      walkFrame = -Infinity;
-      setTimeout(restart, 1000);
-    }
+  const script = new WorldScript(map, player, {
+    level: 0,
+    taps,
+    hold,
+    power: params.has("power"),
+    stand: STAND_FRAMES,
+    pause: 1000,
   });
+  engine.frameLoop(() => script.step());
 
   const stageView = engine.stage;
   stageView.eventMode = "static";
@@ -96,7 +73,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   stageView.on("pointerdown", () => tap(map, player));
   (window as unknown as { __plumoraWorld: unknown }).__plumoraWorld = {
     get walkFrame() {
-      return walkFrame;
+      return script.walkFrame;
     },
     get state() {
       return player.state;

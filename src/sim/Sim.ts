@@ -26,9 +26,11 @@ import { Loader, type ResItem } from "../engine/Loader";
 import { Pool } from "../engine/Pool";
 import { Timer } from "../engine/Timer";
 import { Tweens } from "../engine/Tweens";
+import { attempt_end, level_slot, restart_level, start_attempt } from "../game/Attempt";
 import { FloatingLabel } from "../game/FloatingLabel";
 import { Gold } from "../game/Gold";
 import { Map } from "../game/Map";
+import type { Point } from "../game/MapDecode";
 import { Player, type PlayerState } from "../game/Player";
 import { LEVEL_COUNT, levelPath, PARTICLE_BROKEN, PARTICLE_COLOR, PARTICLE_EXPLODE } from "../game/ResList";
 import { tap } from "../game/Tap";
@@ -152,10 +154,11 @@ export class Sim {
 
   /**
    * Back to the moment before the start button: a fresh clock, the level
-   * reloaded, the bird reset and standing, the run's counters at 0, and
-   * nothing left of an earlier run (shots, bursts, coins in flight).
+   * reloaded, the bird reset and standing (at `point` as a revive puts it,
+   * or at the start), the run's counters at 0, and nothing left of an
+   * earlier run (shots, bursts, coins in flight).
    */
-  reset(): void {
+  reset(point: Point | null = null): void {
     Clock.reset();
     Timer.reset();
     Tweens.reset();
@@ -178,16 +181,9 @@ export class Sim {
     // As if built at clock 0: the first shot of a power mode leaves at once.
     for (const t of [p.sprite_timer, p.power_timer, p.fire_timer, p.smokeemitter.interval_timer]) t.last_time = 0;
 
-    const slot = Math.min(this.level, LEVEL_COUNT - 1);
     // Other worlds may have written their own level into the same slot since.
-    if (this.file) Loader.setJSON(levelPath(slot), this.file);
-    this.map.load(slot, this.theme);
-    this.map.tiles.angle = 0;
-    this.map.tiles.pivot.set(0, 0);
-    this.map.tiles.position.set(0, 0);
-    p.reset();
-    this.map.tails.reset(p.x, p.y);
-    p.perform_stand();
+    if (this.file) Loader.setJSON(levelPath(level_slot(this.level)), this.file);
+    restart_level(this.map, p, this.level, point);
 
     this.frame = -1;
     this.events.length = 0;
@@ -197,8 +193,7 @@ export class Sim {
   /** Lets the bird stand for the start-up frames, then starts the walk as the start button does. */
   start(): void {
     this.advance(this.stand);
-    this.player.perform_walk();
-    this.map.tails.change_color(this.player.get_color());
+    start_attempt(this.map, this.player);
     this.frame = 0;
     this.see();
   }
@@ -239,8 +234,7 @@ export class Sim {
 
   /** True once the bird is in a state the main screen ends the attempt on. */
   get ended(): boolean {
-    const s = this.player.state;
-    return s === "final" || s === "corp" || s === "score";
+    return attempt_end(this.player) !== null;
   }
 
   result(): SimResult {

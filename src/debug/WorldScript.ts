@@ -1,0 +1,73 @@
+import { Timer } from "../engine/Timer";
+import { attempt_end, restart_level, start_attempt } from "../game/Attempt";
+import type { Map } from "../game/Map";
+import type { Player } from "../game/Player";
+import { tap } from "../game/Tap";
+
+export interface WorldScriptOptions {
+  level: number;
+  /** Walk frames at which to tap. */
+  taps: ReadonlySet<number>;
+  /** Freeze the world at this walk frame (-1: never). */
+  hold: number;
+  /** Power mode from the start of every walk. */
+  power: boolean;
+  /** Frames the bird stands before it walks. */
+  stand: number;
+  /** How long the end of an attempt stays on screen before the next (ms). */
+  pause: number;
+}
+
+type Phase = "stand" | "walk" | "over";
+
+/**
+ * The world view's scripted attempts: stand, walk with taps at fixed walk
+ * frames, and once the attempt ends wait a moment and start over. One
+ * attempt at a time: an ended attempt queues exactly one restart.
+ */
+export class WorldScript {
+  phase: Phase = "stand";
+  walkFrame = -1;
+  restarts = 0;
+  private standFrames = 0;
+
+  constructor(
+    readonly map: Map,
+    readonly player: Player,
+    readonly opts: WorldScriptOptions,
+  ) {
+    this.restart();
+  }
+
+  restart(): void {
+    restart_level(this.map, this.player, this.opts.level, null);
+    this.phase = "stand";
+    this.walkFrame = -1;
+    this.standFrames = 0;
+  }
+
+  /** One logic frame. */
+  step(): void {
+    const { hold, taps } = this.opts;
+    if (hold >= 0 && this.walkFrame >= hold) return;
+    if (this.phase === "stand" && ++this.standFrames >= this.opts.stand) {
+      start_attempt(this.map, this.player);
+      if (this.opts.power) {
+        this.player.power = 3;
+        this.player.power_mode = true;
+        this.player.power_timer.reset();
+      }
+      this.phase = "walk";
+      this.walkFrame = 0;
+    }
+    if (this.phase === "walk" && taps.has(this.walkFrame)) tap(this.map, this.player);
+    this.map.update();
+    if (this.phase !== "walk") return;
+    this.walkFrame++;
+    if (attempt_end(this.player) !== null) {
+      this.phase = "over";
+      this.restarts++;
+      Timer.once(this.opts.pause, () => this.restart());
+    }
+  }
+}
