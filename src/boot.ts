@@ -33,6 +33,9 @@ export let MainGameInst: MainGame | null = null;
 // Development: the level world alone (see src/debug/WorldView.ts).
 if (bootParams.has("world")) {
   await (await import("./debug/WorldView")).runWorldView(parent, bootParams);
+} else if (bootParams.has("dialog")) {
+  // Development: one dialog alone (see src/debug/DialogPreview.ts).
+  await (await import("./debug/DialogPreview")).runDialogPreview(parent, bootParams);
 } else {
   MainGameInst = new MainGame({ parent });
   if (import.meta.env.DEV || bootParams.has("e2e")) installDebugHook(MainGameInst, () => Engine.inst, HOST);

@@ -1,0 +1,41 @@
+/**
+ * Screenshots of the game in Debian's chromium, served by Vite's dev server,
+ * for looking at a screen while building it:
+ *
+ *   npx tsx tools/dev/shot.ts "?dialog=revive" /tmp/revive [--mode app] [--wait 1500]
+ *
+ * writes /tmp/revive-9x19.5.png, -9x16.png and -3x4.png (the three phone
+ * shapes of the browser tests). Console lines of the page are printed.
+ */
+import { createServer } from "vite";
+import { launch, phonePage, SHAPES } from "../../e2e/browser";
+
+const args = process.argv.slice(2);
+const query = args[0] ?? "";
+const out = args[1] ?? "/tmp/shot";
+const opt = (name: string, dflt: string) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? (args[i + 1] ?? dflt) : dflt;
+};
+const mode = opt("mode", "minigame");
+const wait = Number(opt("wait", "1500"));
+
+const server = await createServer({ mode, logLevel: "error", server: { port: 0, host: "127.0.0.1" } });
+await server.listen();
+const url = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/";
+const browser = await launch();
+try {
+  for (const s of SHAPES) {
+    const { page, logs } = await phonePage(browser, s);
+    await page.goto(`${url}${query}`);
+    await page.waitForTimeout(wait);
+    const file = `${out}-${s.name}.png`;
+    await page.screenshot({ path: file });
+    console.log(file);
+    for (const l of logs) console.log(`  ${l}`);
+    await page.context().close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
