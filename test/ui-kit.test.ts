@@ -69,19 +69,22 @@ describe("dialog layer", () => {
     expect(d.events).toEqual(["opened"]);
   });
 
-  it("closes any other open dialog when one pops up, calling only its closing hook", () => {
+  it("closes any other open dialog when one pops up, calling only its closing hook and its leave listeners", () => {
     const a = new Probe("a");
     const b = new Probe("b");
+    a.onLeave(() => a.events.push("left"));
+    b.onLeave(() => b.events.push("left"));
     a.popup();
     b.popup();
     expect(DialogManager.inst.openDialogs).toEqual([b]);
-    expect(a.events).toEqual(["opened", "closed"]);
+    expect(a.events).toEqual(["opened", "closed", "left"]);
     expect(a.parent).toBeNull();
     b.close();
-    expect(b.events).toEqual(["opened", "closed"]);
+    expect(b.events).toEqual(["opened", "closed", "left"]);
     expect(DialogManager.inst.mask.parent).toBeNull();
+    // Closing what is already closed tells nobody again.
     b.close();
-    expect(b.events).toEqual(["opened", "closed"]);
+    expect(b.events).toEqual(["opened", "closed", "left"]);
   });
 
   it("runs the pop-up effect only where asked, and calls onOpened when it has finished", () => {

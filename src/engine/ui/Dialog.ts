@@ -21,4 +21,20 @@ export class Dialog extends View {
 
   onOpened(): void {}
   onClosed(): void {}
+
+  private leaveFns: (() => void)[] = [];
+
+  /**
+   * Calls `fn` whenever the dialog leaves the stage, whoever closed it (its
+   * caller, or the layer when another dialog pops up).
+   */
+  onLeave(fn: () => void): this {
+    this.leaveFns.push(fn);
+    return this;
+  }
+
+  /** The layer tells the dialog it has left the stage. */
+  notifyLeft(): void {
+    for (const fn of this.leaveFns.slice()) fn();
+  }
 }

@@ -93,6 +93,11 @@ export class DialogManager {
     } catch (e) {
       Log.error("dialog onClosed failed:", e);
     }
+    try {
+      dialog.notifyLeft();
+    } catch (e) {
+      Log.error("dialog leave listener failed:", e);
+    }
   }
 
   closeAll(): void {
