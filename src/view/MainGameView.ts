@@ -1,12 +1,69 @@
-import { Rectangle } from "pixi.js";
+import { Rectangle, Sprite, Texture } from "pixi.js";
 import { Engine } from "../engine/Engine";
+import { Loader } from "../engine/Loader";
+import type { Dialog } from "../engine/ui/Dialog";
+import { restart_level, start_attempt } from "../game/Attempt";
+import { Map } from "../game/Map";
+import type { Point } from "../game/MapDecode";
+import { Player } from "../game/Player";
 import { IS_APP } from "../game/Profile";
+import { Scroll } from "../game/Scroll";
+import { tap } from "../game/Tap";
+import { Tex } from "../game/Tex";
 import { XAudio } from "../game/XAudio";
 import { XConfig } from "../game/XConfig";
+import { ADManager } from "../manager/ADManager";
+import { XWxad } from "../manager/XWxad";
 import { MainGameUI } from "../ui/MainGameUI";
+import { AttemptEnd } from "./AttemptEnd";
+import type { BonusDialog } from "./BonusDialog";
+import { GameState } from "./GameState";
+import { GuideDialog } from "./GuideDialog";
+import { MainHud } from "./MainHud";
+import type { ReviveDialog } from "./ReviveDialog";
+import type { ScoreDialog } from "./ScoreDialog";
+import type { ThroughDialog } from "./ThroughDialog";
+import { UseDialog } from "./UseDialog";
 
-/** The main screen: owner of the game's flow and its single frame loop. */
+/** Opened dialogs are kept in these fields until they leave the stage. */
+type DialogField =
+  | "through_dialog"
+  | "bonus_dialog"
+  | "revive_dialog"
+  | "score_dialog"
+  | "use_dialog"
+  | "guide_dialog"
+  | "skin_dialog"
+  | "map_dialog"
+  | "rank_dialog";
+
+/**
+ * The main screen and the controller of the game's flow: it owns the map
+ * (and through it the bird), the backgrounds and clouds, runs the one frame
+ * loop, turns taps into eggs and opens the dialogs the bird's state calls
+ * for. The HUD, the ends of an attempt and the menu live in their own modules.
+ */
 export class MainGameView extends MainGameUI {
+  map!: Map;
+  back0!: Sprite;
+  back1!: Sprite;
+  cloud!: Scroll;
+
+  through_dialog: ThroughDialog | null = null;
+  bonus_dialog: BonusDialog | null = null;
+  revive_dialog: ReviveDialog | null = null;
+  score_dialog: ScoreDialog | null = null;
+  use_dialog: UseDialog | null = null;
+  guide_dialog: GuideDialog | null = null;
+  skin_dialog: Dialog | null = null;
+  map_dialog: Dialog | null = null;
+  rank_dialog: Dialog | null = null;
+  /** App host: whether an attempt is under way (the back key reads it). */
+  gameState: GameState = GameState.stop;
+
+  hud!: MainHud;
+  readonly ends: AttemptEnd;
+
   constructor() {
     super();
     this.sortableChildren = true;
@@ -24,20 +81,39 @@ export class MainGameView extends MainGameUI {
     // Controls lie above every game layer added later.
     for (const c of top) c.zOrder = 1000;
     if (IS_APP && this.btn_privacy) this.btn_privacy.zOrder = 1000;
+    this.ends = new AttemptEnd(this);
+  }
+
+  get player(): Player {
+    return this.map.player as Player;
   }
 
   Init(): void {
+    if (IS_APP) ADManager.OpenAd("banner");
+    const W = XConfig.Inst.width;
+    const H = XConfig.Inst.height;
+    this.back0 = this.background(Tex.BG0, W, H);
+    this.back1 = this.background(Tex.BG1, W, H);
+    this.back1.visible = false;
+    this.cloud = new Scroll(Tex.CLOUD, 0, 0, -0.2);
+    this.addChild(this.cloud);
+
+    const player = new Player();
+    player.init();
+    this.map = new Map(player);
+    this.addChild(this.map.view);
+    this.hud = new MainHud(this);
+
     this.place();
     XAudio.Inst.PlayMusic("sound_bgm01");
-    // Ready state until the level flow takes over.
-    this.box_hud.visible = false;
-    this.btn_rank.visible = false;
     Engine.inst.frameLoop(this.update, this);
     this.eventMode = "static";
     this.on("pointerdown", this.onMouseDown, this);
+    if (!IS_APP) XWxad.Inst.ShowBannerAd();
+    this.reset_game(player.level, null);
   }
 
-  /** Puts the edge-bound controls at the measured stage width. */
+  /** Puts the edge-bound controls at the measured stage width (again after a resize). */
   place(): void {
     const W = XConfig.Inst.width;
     const H = XConfig.Inst.height;
@@ -48,13 +124,118 @@ export class MainGameView extends MainGameUI {
     this.chk_vib.x = W - this.chk_vib.width - 8;
     this.btn_rank.x = W - this.btn_rank.width - 2;
     this.box_gold.x = IS_APP ? W - this.box_gold.width - 50 : W - this.box_gold.width;
+    if (this.back0) this.stretch(this.back0, W, H);
+    if (this.back1) this.stretch(this.back1, W, H);
     // A tap anywhere on the screen reaches the tap handler.
     this.hitArea = new Rectangle(0, 0, W, H);
   }
 
-  /** The frame step. */
-  readonly update = (): void => {};
+  /** A level from its start, or from `point` after a revive, waiting for the start button. */
+  reset_game(level: number, point: Point | null): void {
+    if (IS_APP) this.gameState = GameState.stop;
+    else XWxad.Inst.ChangeAd();
+    const p = this.player;
+    restart_level(this.map, p, level, point);
+    this.change_bg(0, false);
+    const menu = point === null;
+    this.btn_mapset.visible = menu;
+    this.btn_skin.visible = menu;
+    this.chk_sfx.visible = menu;
+    this.chk_vib.visible = menu;
+    this.img_logo.visible = menu;
+    this.btn_rank.visible = false;
+    this.box_hud.visible = false;
 
-  /** Pointer-down anywhere on the main screen. */
-  onMouseDown(): void {}
+    this.btn_start.clickOnce(this.start);
+    this.btn_start.visible = true;
+    this.box_gold.visible = true;
+
+    const ghost = this.map.ghost;
+    const at = p.last_ghost_point;
+    ghost.visible = at !== null;
+    if (at) ghost.position.set(at.x + 25, at.y + 25);
+
+    if (level === 0 && p.histroy_score === 0 && !this.guide_dialog && menu) {
+      this.open("guide_dialog", new GuideDialog((_r, d) => d.close()), true);
+    }
+  }
+
+  /** The start button: the attempt begins and the bird walks. */
+  readonly start = (): void => {
+    this.btn_mapset.visible = false;
+    this.btn_skin.visible = false;
+    this.chk_sfx.visible = false;
+    this.btn_rank.visible = false;
+    this.img_logo.visible = false;
+    this.chk_vib.visible = false;
+    this.btn_start.visible = false;
+    this.box_hud.visible = true;
+    this.box_gold.visible = true;
+    start_attempt(this.map, this.player);
+    if (IS_APP) this.gameState = GameState.play;
+  };
+
+  /** The frame step: runs every frame in every state, dialogs open or not. */
+  readonly update = (): void => {
+    const p = this.player;
+    if (p.check_state("stand")) {
+      const skin = p.unlock_skin_of_level(p.level);
+      if (skin !== -1 && !this.use_dialog) {
+        const use = new UseDialog(skin, (result, d) => {
+          if (result === "use") p.change_skin(skin);
+          d.close();
+        });
+        this.open("use_dialog", use);
+      }
+    }
+    this.update_scroll();
+    this.update_ui();
+    this.map.update();
+    this.ends.check();
+  };
+
+  /** Pointer-down anywhere on the screen: an egg, when the bird walks and there is room. */
+  onMouseDown(): void {
+    tap(this.map, this.player);
+  }
+
+  update_ui(): void {
+    this.hud.update_ui();
+  }
+
+  update_scroll(): void {
+    this.hud.update_scroll();
+  }
+
+  /** Called by the bird when power mode starts and ends, and by every restart. */
+  change_bg(value: number, fade: boolean): void {
+    this.hud.change_bg(value, fade);
+  }
+
+  /**
+   * Pops up a dialog kept in `field` (closing any other), without its opening
+   * effect unless asked. The field is cleared whenever the dialog leaves the
+   * stage, also when another pop-up closed it, so its opener works again.
+   */
+  open(field: DialogField, dialog: Dialog, effect = false): void {
+    const fields = this as unknown as Record<DialogField, Dialog | null>;
+    fields[field] = dialog;
+    dialog.onLeave(() => {
+      if (fields[field] === dialog) fields[field] = null;
+    });
+    dialog.popup(true, effect);
+  }
+
+  private background(name: string, W: number, H: number): Sprite {
+    const s = new Sprite(Loader.getTexture(name) ?? Texture.EMPTY);
+    this.stretch(s, W, H);
+    this.addChild(s);
+    return s;
+  }
+
+  private stretch(s: Sprite, W: number, H: number): void {
+    s.position.set(0, 0);
+    s.width = W;
+    s.height = H;
+  }
 }
