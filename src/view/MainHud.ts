@@ -38,7 +38,10 @@ export class MainHud {
     const s = this.screen;
     const p = s.player;
     const shown = this.shown;
-    if (p.total_gold !== shown.gold) setText(s.lbl_gold, (shown.gold = p.total_gold));
+    if (p.total_gold !== shown.gold) {
+      shown.gold = p.total_gold;
+      setText(s.lbl_gold, p.total_gold);
+    }
     if (p.level !== shown.level) {
       shown.level = p.level;
       setText(s.lbl_level, p.level + 1);
@@ -46,7 +49,10 @@ export class MainHud {
     }
     const d = s.map.map_distance;
     s.prg_level.value = d > 0 ? p.x / d : 0;
-    if (p.score !== shown.score) setText(s.lbl_score, (shown.score = p.score));
+    if (p.score !== shown.score) {
+      shown.score = p.score;
+      setText(s.lbl_score, p.score);
+    }
     for (let i = 0; i < this.power.length; i++) (this.power[i] as Picture).visible = p.power >= i + 1;
   }
 
