@@ -14,7 +14,7 @@ export class Scroll extends Container {
   speed: number;
   readonly sprite0: Sprite;
   readonly sprite1: Sprite;
-  private readonly span: number;
+  private span: number;
 
   constructor(name: string, x: number, y: number, speed: number) {
     super();
@@ -25,6 +25,16 @@ export class Scroll extends Container {
     this.span = W;
     this.sprite0 = this.copy(tex, 0, W);
     this.sprite1 = this.copy(tex, W, W);
+  }
+
+  /** A new visible width (a turned phone, a toolbar shown): both copies span it again. */
+  resize(W: number): void {
+    if (W === this.span) return;
+    this.sprite0.x = 0;
+    this.sprite1.x = W;
+    this.sprite0.width = W + OVERDRAW;
+    this.sprite1.width = W + OVERDRAW;
+    this.span = W;
   }
 
   /** One frame of drift; the arguments are not used. */

@@ -126,6 +126,7 @@ export class MainGameView extends MainGameUI {
     this.box_gold.x = IS_APP ? W - this.box_gold.width - 50 : W - this.box_gold.width;
     if (this.back0) this.stretch(this.back0, W, H);
     if (this.back1) this.stretch(this.back1, W, H);
+    this.cloud?.resize(W);
     // A tap anywhere on the screen reaches the tap handler.
     this.hitArea = new Rectangle(0, 0, W, H);
   }
