@@ -131,6 +131,30 @@ describe("controls", () => {
     expect([p.width, p.height]).toEqual([338, 105]);
   });
 
+  it("a button shrunk to nothing on either axis takes no taps, from a pointer or from code", () => {
+    const b = new Button(undefined, "不需要了");
+    b.width = 200;
+    b.height = 60;
+    let clicks = 0;
+    b.onClick(() => clicks++);
+    for (const [sx, sy] of [
+      [0, 0],
+      [0, 1],
+      [1, 0],
+    ] as const) {
+      b.scale.set(sx, sy);
+      expect(b.tappable).toBe(false);
+      b.click();
+      b.emit("pointertap", {} as never);
+    }
+    expect(clicks).toBe(0);
+    b.scale.set(0.01);
+    expect(b.tappable).toBe(true);
+    b.emit("pointertap", {} as never);
+    b.click();
+    expect(clicks).toBe(2);
+  });
+
   it("clickOnce arms one call only, never more than one pending", () => {
     const b = new Button();
     let n = 0;

@@ -81,8 +81,16 @@ export class Button extends Control {
     this.fireClick();
   }
 
+  /**
+   * Whether a tap would reach the handlers now: not disabled, shown, and not
+   * shrunk to nothing (a button growing in from scale 0 is not there yet).
+   */
+  get tappable(): boolean {
+    return !this.isDisabled && this.visible && this.scale.x !== 0 && this.scale.y !== 0;
+  }
+
   protected fireClick(e?: FederatedPointerEvent): void {
-    if (this.isDisabled || !this.visible) return;
+    if (!this.tappable) return;
     const fns = this.clickFns;
     this.clickFns = fns.filter((c) => !c.once);
     for (const c of fns) c.fn(e);

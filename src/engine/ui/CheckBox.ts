@@ -49,7 +49,7 @@ export class CheckBox extends Button {
   }
 
   protected override fireClick(e?: Parameters<Button["fireClick"]>[0]): void {
-    if (this.disabled || !this.visible) return;
+    if (!this.tappable) return;
     this.selected = !this.isSelected;
     super.fireClick(e);
   }
