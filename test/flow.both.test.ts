@@ -112,9 +112,9 @@ describe("the main screen's states", () => {
     expect(JSON.parse(game.store.getItem("save10") ?? "{}").total_gold).toBe(140);
     expect(shown(game)).toEqual(READY);
     expect(game.player.state).toBe("stand");
-    expect(game.view.lbl_level.text).toBe("1");
     game.frames(1);
     expect(game.view.lbl_level.text).toBe("2");
+    expect(game.view.lbl_next_level.text).toBe("3");
     if (!IS_APP) expect(ads.interstitials).toBe(1);
     expect(ads.videos).toHaveLength(0);
   });
