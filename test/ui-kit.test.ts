@@ -95,6 +95,9 @@ describe("dialog layer", () => {
     Engine.inst.stepFrames(25);
     expect(d.events).toEqual(["opened"]);
     expect(d.scale.x).toBe(1);
+    // Placed as a dialog without the effect is, before its opening hook runs.
+    expect(d.pivot.x).toBe(0);
+    expect(d.x).toBeCloseTo((531.5625 - 640) / 2, 6);
   });
 
   it("keeps both open when asked not to close others, the dim under the top one", () => {

@@ -65,7 +65,11 @@ export class DialogManager {
       dialog.position.set(dialog.x + cx, dialog.y + cy);
       Tweens.from(dialog, { scale: { x: 0, y: 0 } }, EFFECT_MS, {
         ease: "backOut",
-        onComplete: () => this.opened(dialog),
+        onComplete: () => {
+          // Back to the plain centred placement, which the dialog's own code measures from.
+          this.center(dialog);
+          this.opened(dialog);
+        },
       });
     } else {
       this.opened(dialog);
