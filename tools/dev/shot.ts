@@ -3,7 +3,10 @@
  * for looking at a screen while building it:
  *
  *   npx tsx tools/dev/shot.ts "?dialog=revive" /tmp/revive [--mode app] [--wait 1500]
+ *   npx tsx tools/dev/shot.ts "" /tmp/ready --save '{"histroy_score":5}' [--taps 2500,3000]
  *
+ * `--save` stores a save record before the page loads; `--taps` taps the
+ * centre of the screen at those milliseconds after load (then waits `--wait`).
  * writes /tmp/revive-9x19.5.png, -9x16.png and -3x4.png (the three phone
  * shapes of the browser tests). Console lines of the page are printed.
  */
@@ -19,6 +22,11 @@ const opt = (name: string, dflt: string) => {
 };
 const mode = opt("mode", "minigame");
 const wait = Number(opt("wait", "1500"));
+const save = opt("save", "");
+const taps = opt("taps", "")
+  .split(",")
+  .filter((t) => t !== "")
+  .map(Number);
 
 const server = await createServer({ mode, logLevel: "error", server: { port: 0, host: "127.0.0.1" } });
 await server.listen();
@@ -27,7 +35,14 @@ const browser = await launch();
 try {
   for (const s of SHAPES) {
     const { page, logs } = await phonePage(browser, s);
+    if (save) await page.addInitScript((rec) => localStorage.setItem("save10", rec), save);
     await page.goto(`${url}${query}`);
+    let at = 0;
+    for (const t of taps) {
+      await page.waitForTimeout(Math.max(0, t - at));
+      at = t;
+      await page.touchscreen.tap(s.width / 2, s.height / 2);
+    }
     await page.waitForTimeout(wait);
     const file = `${out}-${s.name}.png`;
     await page.screenshot({ path: file });
