@@ -21,6 +21,12 @@ export interface EngineOptions {
 
 type FrameFn = () => void;
 
+interface FrameEntry {
+  fn: FrameFn;
+  owner: unknown;
+  dead: boolean;
+}
+
 /**
  * The application: a design stage scaled to fixed height, the fixed-step
  * frame loop on the engine clock, and the per-frame callback list.
@@ -58,7 +64,8 @@ export class Engine {
 
   private readonly root = new Container();
   private readonly step = new FixedStep();
-  private readonly frameFns: { fn: FrameFn; owner: unknown }[] = [];
+  private frameFns: FrameEntry[] = [];
+  private anyDeadFrameFn = false;
   private readonly resizeFns: (() => void)[] = [];
   private rafId = 0;
   private running = false;
@@ -99,18 +106,32 @@ export class Engine {
 
   /** Calls `fn` once per logic frame, after timers and tweens. */
   frameLoop(fn: FrameFn, owner?: unknown): void {
-    this.frameFns.push({ fn, owner });
+    this.frameFns.push({ fn, owner, dead: false });
   }
 
+  /**
+   * Removes a callback. Safe from inside any callback: entries are only
+   * marked during a frame and dropped after it, so the walk skips nobody.
+   */
   clearFrameLoop(fn: FrameFn): void {
-    const i = this.frameFns.findIndex((f) => f.fn === fn);
-    if (i >= 0) this.frameFns.splice(i, 1);
+    const f = this.frameFns.find((e) => e.fn === fn && !e.dead);
+    if (f) this.kill(f);
   }
 
   clearFrameLoopsOf(owner: unknown): void {
-    for (let i = this.frameFns.length - 1; i >= 0; i--) {
-      if (this.frameFns[i]?.owner === owner) this.frameFns.splice(i, 1);
-    }
+    for (const f of this.frameFns) if (f.owner === owner && !f.dead) this.kill(f);
+  }
+
+  private kill(f: FrameEntry): void {
+    f.dead = true;
+    this.anyDeadFrameFn = true;
+    if (!this.inFrame) this.dropDeadFrameFns();
+  }
+
+  private dropDeadFrameFns(): void {
+    if (!this.anyDeadFrameFn) return;
+    this.frameFns = this.frameFns.filter((f) => !f.dead);
+    this.anyDeadFrameFn = false;
   }
 
   onResize(fn: () => void): void {
@@ -151,13 +172,17 @@ export class Engine {
       Clock.tick();
       Timer.update(Clock.now);
       Tweens.update(Clock.now);
-      // Callbacks added during the frame start with the next one.
-      const n = this.frameFns.length;
-      for (let i = 0; i < n && i < this.frameFns.length; i++) {
-        (this.frameFns[i] as { fn: FrameFn }).fn();
+      // Callbacks added during the frame start with the next one; removed
+      // ones are skipped from the moment they are removed.
+      const fns = this.frameFns;
+      const n = fns.length;
+      for (let i = 0; i < n; i++) {
+        const f = fns[i] as FrameEntry;
+        if (!f.dead) f.fn();
       }
     } finally {
       this.inFrame = false;
+      this.dropDeadFrameFns();
     }
   }
 
