@@ -47,8 +47,8 @@ export function installDebugHook(game: MainGame, engine: () => Engine, host: str
     },
     /** The engine's own playback (no host): audio context state and the music asked for. */
     get audio() {
-      const b = Sound.backend as { contextState?: string; currentMusic?: string | null; musicStarted?: boolean };
-      return { state: b.contextState ?? "none", music: b.currentMusic ?? null, started: b.musicStarted ?? false };
+      const b = Sound.backend as { contextState?: string; musicStarted?: boolean };
+      return { state: b.contextState ?? "none", music: Sound.musicPath, started: b.musicStarted ?? false };
     },
     get clock() {
       return { now: Clock.now, frames: Clock.frames };
