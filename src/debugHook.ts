@@ -43,7 +43,13 @@ export function installDebugHook(game: MainGame, engine: () => Engine, host: str
     },
     get stage() {
       const e = engine();
-      return { width: e.width, height: e.height, scale: e.layout.scale, rotated: e.layout.rotated };
+      return {
+        width: e.width,
+        height: e.height,
+        scale: e.layout.scale,
+        rotated: e.layout.rotated,
+        turn: e.layout.turn,
+      };
     },
     /** The engine's own playback (no host): audio context state and the music asked for. */
     get audio() {

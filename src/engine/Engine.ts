@@ -3,7 +3,7 @@ import { Clock } from "./Clock";
 import { FixedStep } from "./FixedStep";
 import { Log } from "./Log";
 import { Sound } from "./Sound";
-import { computeStageLayout, type StageLayout } from "./StageLayout";
+import { computeStageLayout, landscapeTurn, type StageLayout } from "./StageLayout";
 import { Timer } from "./Timer";
 import { Tweens } from "./Tweens";
 
@@ -144,15 +144,19 @@ export class Engine {
   }
 
   /** Lays the stage out for a screen size (CSS px); called on resize. */
-  relayout(screenW: number, screenH: number, touch = false): void {
-    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch });
+  relayout(screenW: number, screenH: number, touch = false, turn: 90 | -90 = 90): void {
+    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch, turn });
     this.layout = l;
     const r = this.root;
     r.scale.set(l.scale);
-    if (l.rotated) {
-      // Turned a quarter clockwise: the game's top lies along the screen's right.
+    if (l.turn === 90) {
+      // A quarter clockwise: the game's top lies along the screen's right.
       r.angle = 90;
       r.position.set(screenW - l.offsetY, l.offsetX);
+    } else if (l.turn === -90) {
+      // A quarter counter-clockwise: the game's top lies along the screen's left.
+      r.angle = -90;
+      r.position.set(l.offsetY, screenH - l.offsetX);
     } else {
       r.angle = 0;
       r.position.set(l.offsetX, l.offsetY);
@@ -209,11 +213,13 @@ export class Engine {
       const h = Math.max(1, parent.clientHeight);
       app.renderer.resize(w, h);
       const touch = window.matchMedia?.("(pointer: coarse)").matches ?? false;
-      this.relayout(w, h, touch);
+      this.relayout(w, h, touch, currentTurn());
     };
     fitToParent();
     window.addEventListener("resize", fitToParent);
     window.addEventListener("orientationchange", () => setTimeout(fitToParent, 50));
+    // Turning the phone from one side to the other keeps the size: only this tells.
+    screen.orientation?.addEventListener?.("change", fitToParent);
     window.visualViewport?.addEventListener("resize", fitToParent);
     document.addEventListener("visibilitychange", () => this.setHidden(document.hidden));
     window.addEventListener("pagehide", () => this.setHidden(true));
@@ -269,4 +275,10 @@ export class Engine {
     Engine.current?.stop();
     Engine.current = null;
   }
+}
+
+/** How the phone is held now, as the stage's turn for a landscape screen. */
+function currentTurn(): 90 | -90 {
+  const legacy = (window as { orientation?: unknown }).orientation;
+  return landscapeTurn(screen.orientation ?? null, typeof legacy === "number" ? legacy : undefined);
 }
