@@ -21,6 +21,17 @@ export interface EngineOptions {
 
 type FrameFn = () => void;
 
+/** The name of the error `Engine.create` fails with when no renderer works here. */
+export const NO_RENDERER = "NoRenderer";
+
+// Tried in order: WebGL (Pixi itself moves on to WebGPU or the canvas when
+// WebGL is missing), then the canvas alone when a renderer that said it was
+// there fails to start.
+const RENDERER_CHOICES: { label: string; preference: "webgl" | "canvas"[] }[] = [
+  { label: "webgl", preference: "webgl" },
+  { label: "canvas", preference: ["canvas"] },
+];
+
 interface FrameEntry {
   fn: FrameFn;
   owner: unknown;
@@ -192,18 +203,7 @@ export class Engine {
 
   private async initBrowser(opts: EngineOptions): Promise<void> {
     const parent = opts.parent ?? document.body;
-    const app = new Application();
-    await app.init({
-      background: opts.background ?? "#10233a",
-      antialias: false,
-      autoDensity: true,
-      resolution: Math.min(window.devicePixelRatio || 1, 2),
-      autoStart: false,
-      sharedTicker: false,
-      preference: "webgl",
-      width: Math.max(1, parent.clientWidth),
-      height: Math.max(1, parent.clientHeight),
-    });
+    const app = await makeApplication(parent, opts.background ?? "#10233a");
     app.ticker.stop();
     this.app = app;
     app.stage.addChild(this.root);
@@ -281,4 +281,38 @@ export class Engine {
 function currentTurn(): 90 | -90 {
   const legacy = (window as { orientation?: unknown }).orientation;
   return landscapeTurn(screen.orientation ?? null, typeof legacy === "number" ? legacy : undefined);
+}
+
+async function makeApplication(parent: HTMLElement, background: string): Promise<Application> {
+  const reasons: string[] = [];
+  for (const choice of RENDERER_CHOICES) {
+    const app = new Application();
+    try {
+      await app.init({
+        background,
+        antialias: false,
+        autoDensity: true,
+        resolution: Math.min(window.devicePixelRatio || 1, 2),
+        autoStart: false,
+        sharedTicker: false,
+        preference: choice.preference,
+        width: Math.max(1, parent.clientWidth),
+        height: Math.max(1, parent.clientHeight),
+      });
+      Log.log(`renderer: ${app.renderer.name}`);
+      return app;
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      reasons.push(`${choice.label}: ${why}`);
+      Log.warn(`renderer ${choice.label} cannot start (${why})`);
+      try {
+        app.destroy();
+      } catch {
+        // half made; nothing more to free
+      }
+    }
+  }
+  const err = new Error(`no renderer works here (${reasons.join("; ")})`);
+  err.name = NO_RENDERER;
+  throw err;
 }
