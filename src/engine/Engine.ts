@@ -54,6 +54,13 @@ export class Engine {
     return Engine.current !== null;
   }
 
+  /**
+   * Set before an engine is created (browser tests): its loop renders every
+   * animation frame but runs logic frames only when `advance` asks, so a
+   * test plays frame for frame on any machine.
+   */
+  static stepMode = false;
+
   /** Builds the engine; in a browser this creates the renderer and canvas. */
   static async create(opts: EngineOptions): Promise<Engine> {
     const e = new Engine(opts);
@@ -80,6 +87,8 @@ export class Engine {
   private readonly resizeFns: (() => void)[] = [];
   private rafId = 0;
   private running = false;
+  /** Logic frames wait for `advance` (see `Engine.stepMode`). */
+  readonly stepMode: boolean;
   private hidden = false;
   private resumeOnShow = false;
   private inFrame = false;
@@ -88,6 +97,7 @@ export class Engine {
     this.designWidth = opts.designWidth;
     this.designHeight = opts.designHeight;
     this.headless = !!opts.headless;
+    this.stepMode = Engine.stepMode;
     this.stage.label = "stage";
     this.overlay.label = "overlay";
     this.overlay.zIndex = 100000;
@@ -152,6 +162,15 @@ export class Engine {
   /** Runs `n` logic frames now (headless tests and the benchmark). */
   stepFrames(n = 1): void {
     for (let i = 0; i < n; i++) this.logicFrame();
+  }
+
+  /**
+   * Step mode: runs `n` logic frames at once on the engine clock, then
+   * renders, so that hit tests between steps see where things are now.
+   */
+  advance(n: number): void {
+    this.stepFrames(Math.max(0, Math.floor(n)));
+    this.render();
   }
 
   /** Lays the stage out for a screen size (CSS px); called on resize. */
@@ -233,7 +252,7 @@ export class Engine {
     this.step.reset();
     const tick = (t: number) => {
       if (!this.running) return;
-      const n = this.step.advance(t);
+      const n = this.stepMode ? 0 : this.step.advance(t);
       try {
         for (let i = 0; i < n; i++) this.logicFrame();
         this.render();
