@@ -29,6 +29,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     { mode: "minigame", dir: "dist" },
     { mode: "app", dir: "dist-app" },
   ];
+  // Vite takes a production build from NODE_ENV, which vitest sets to "test".
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   for (const b of builds) {
     await build({
       root,
@@ -38,6 +41,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       build: { outDir: resolve(root, b.dir) },
     });
   }
+  process.env.NODE_ENV = nodeEnv;
   const served = await Promise.all(builds.map((b) => serveStatic(resolve(root, b.dir))));
   servers = served.map((s) => s.server);
   const [mini, app, releaseMini, releaseApp] = served.map((s) => s.url) as [string, string, string, string];

@@ -59,6 +59,14 @@ describe("release builds", () => {
     }
   });
 
+  it("ship the sound files their profile plays, and no other", () => {
+    const [mini, app] = inject("releaseDirs") as [string, string];
+    const sounds = (dir: string) => readdirSync(join(dir, "res/sound")).sort();
+    // The mini-game host plays every sound as ".mp3"; the app host its effects as ".wav" and the music as ".mp3".
+    expect(sounds(mini)).toEqual(["sound_bgm01.mp3", "sound_die.mp3", "sound_eggdrop.mp3", "sound_gold.mp3"]);
+    expect(sounds(app)).toEqual(["sound_bgm01.mp3", "sound_die.wav", "sound_eggdrop.wav", "sound_gold.wav"]);
+  });
+
   it.each([
     ["mini-game", "releaseMinigameUrl"],
     ["app", "releaseAppUrl"],

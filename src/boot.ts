@@ -3,6 +3,7 @@ import { Engine } from "./engine/Engine";
 import { loadFont } from "./engine/FontLoader";
 import { Keyboard } from "./engine/Keyboard";
 import { Loader } from "./engine/Loader";
+import { Offline } from "./engine/Offline";
 import { PixiSoundBackend } from "./engine/PixiSoundBackend";
 import { Sound } from "./engine/Sound";
 import { UITheme } from "./engine/ui/Theme";
@@ -51,4 +52,10 @@ if (__DEV_TOOLS__ && bootParams.has("world")) {
 } else {
   MainGameInst = new MainGame({ parent });
   await debugHook(MainGameInst);
+  // After the start-up batch, so that the worker's copy does not compete with it.
+  const settled = () => {
+    void Offline.keepStorage();
+    if (import.meta.env.PROD) void Offline.register(`${import.meta.env.BASE_URL}sw.js`);
+  };
+  MainGameInst.ready.then(settled, settled);
 }

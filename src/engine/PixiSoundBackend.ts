@@ -30,31 +30,42 @@ export class PixiSoundBackend implements SoundBackend {
     if (this.sounds.has(url)) return Promise.resolve(true);
     const pending = this.loading.get(url);
     if (pending) return pending;
-    const p = new Promise<boolean>((resolve) => {
-      try {
-        // Kept out of @pixi/sound's library: a failed file leaves nothing behind.
-        const s = PixiSound.from({
-          url,
-          preload: true,
-          loaded: (err) => {
-            if (err) {
-              resolve(false);
-            } else {
-              this.sounds.set(url, s);
-              resolve(true);
-            }
-          },
-        });
-      } catch (e) {
-        Log.warn(`sound: cannot load ${url}:`, String(e));
-        resolve(false);
-      }
-    }).then((ok) => {
-      this.loading.delete(url);
-      return ok;
-    });
+    // Fetched here, not by @pixi/sound: its own fetch never answers when the
+    // network is gone, and one such file would hold the start-up batch forever.
+    const p = fetch(url)
+      .then((res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        return res.arrayBuffer();
+      })
+      .then((data) => this.decode(url, data))
+      .catch((e: unknown) => {
+        Log.warn(`sound: cannot load ${url}:`, e instanceof Error ? e.message : String(e));
+        return false;
+      })
+      .then((ok) => {
+        this.loading.delete(url);
+        return ok;
+      });
     this.loading.set(url, p);
     return p;
+  }
+
+  private decode(url: string, data: ArrayBuffer): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      // Kept out of @pixi/sound's library: a failed file leaves nothing behind.
+      const s = PixiSound.from({
+        source: data,
+        preload: true,
+        loaded: (err) => {
+          if (err) {
+            resolve(false);
+          } else {
+            this.sounds.set(url, s);
+            resolve(true);
+          }
+        },
+      });
+    });
   }
 
   playMusic(address: string, volume: number): void {
