@@ -211,3 +211,38 @@ describe("step mode (?e2e&step)", () => {
     writeFileSync("e2e/shots/step-world.png", a.shot);
   });
 });
+
+describe("a phone held sideways", () => {
+  type Stage = { rotated: boolean; turn: number };
+  type Box = { css: { x: number; y: number; width: number; height: number } };
+  it("turns the stage towards the phone's top, and turns it back over when the phone is turned around", async () => {
+    const { page, logs } = await phonePage(browser, { width: 780, height: 360 }, () => {
+      // The phone's top to the left: the browser says angle 90 until the test turns it.
+      let angle = 90;
+      Object.defineProperty(ScreenOrientation.prototype, "angle", { get: () => angle, configurable: true });
+      (window as unknown as { turnPhone(a: number): void }).turnPhone = (a: number) => {
+        angle = a;
+        screen.orientation.dispatchEvent(new Event("change"));
+      };
+    });
+    await page.goto(`${inject("minigameUrl")}?e2e=1`);
+    await waitForGame(page);
+    const look = () =>
+      page.evaluate(() => {
+        const h = (window as unknown as { __plumora: { stage: Stage; control(n: string): Box | null } }).__plumora;
+        return { stage: h.stage, sfx: h.control("chk_sfx")?.css ?? null };
+      });
+    const left = await look();
+    expect(left.stage).toMatchObject({ rotated: true, turn: -90 });
+    // The game's right edge, where the sound switch sits, lies along the screen's top.
+    expect(left.sfx?.y).toBeLessThan(40);
+    await page.screenshot({ path: "e2e/shots/sideways-top-left.png" });
+    await page.evaluate(() => (window as unknown as { turnPhone(a: number): void }).turnPhone(270));
+    await expect.poll(async () => (await look()).stage.turn).toBe(90);
+    const right = await look();
+    expect((right.sfx?.y ?? 0) + (right.sfx?.height ?? 0)).toBeGreaterThan(320);
+    await page.screenshot({ path: "e2e/shots/sideways-top-right.png" });
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    await page.context().close();
+  });
+});
