@@ -11,12 +11,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        define: { __HOST__: JSON.stringify("minigame") },
+        define: { __HOST__: JSON.stringify("minigame"), __DEV_TOOLS__: "true" },
         test: { name: "minigame", include: ["test/**/*.test.ts"], exclude: ["test/app/**"] },
       },
       {
         extends: true,
-        define: { __HOST__: JSON.stringify("app") },
+        define: { __HOST__: JSON.stringify("app"), __DEV_TOOLS__: "true" },
         test: { name: "app", include: ["test/**/*.both.test.ts", "test/app/**/*.test.ts"] },
       },
     ],

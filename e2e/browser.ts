@@ -73,3 +73,18 @@ export async function waitForGame(page: Page): Promise<void> {
     timeout: 30000,
   });
 }
+
+/**
+ * An init script that makes the page's Math.random a seeded generator, for
+ * tests that compare pictures: the effects (smoke, particles) draw random
+ * shapes, and everything else already runs on the engine clock.
+ */
+export function seededRandom(): void {
+  let s = 0x9e3779b9;
+  Math.random = () => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -9,23 +9,50 @@ let servers: Server[] = [];
 
 declare module "vitest" {
   export interface ProvidedContext {
+    /** The test builds (host stand-ins, debug hook and development pages in). */
     minigameUrl: string;
     appUrl: string;
+    /** The release builds, as `npm run build` and `npm run build:app` make them. */
+    releaseMinigameUrl: string;
+    releaseAppUrl: string;
+    releaseDirs: string[];
   }
 }
 
-/** Builds both host profiles once and serves them for the browser tests. */
+/** Builds both host profiles, as test and as release builds, once, and serves them. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = resolve(import.meta.dirname, "..");
   mkdirSync(resolve(root, "e2e/shots"), { recursive: true });
-  for (const mode of ["minigame", "app"]) {
-    await build({ root, mode, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
+  const builds = [
+    { mode: "minigame-test", dir: "dist-test/minigame" },
+    { mode: "app-test", dir: "dist-test/app" },
+    { mode: "minigame", dir: "dist" },
+    { mode: "app", dir: "dist-app" },
+  ];
+  // Vite takes a production build from NODE_ENV, which vitest sets to "test".
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  for (const b of builds) {
+    await build({
+      root,
+      mode: b.mode,
+      logLevel: "warn",
+      configFile: resolve(root, "vite.config.ts"),
+      build: { outDir: resolve(root, b.dir) },
+    });
   }
-  const mini = await serveStatic(resolve(root, "dist"));
-  const app = await serveStatic(resolve(root, "dist-app"));
-  servers = [mini.server, app.server];
-  project.provide("minigameUrl", mini.url);
-  project.provide("appUrl", app.url);
+  process.env.NODE_ENV = nodeEnv;
+  const served = await Promise.all(builds.map((b) => serveStatic(resolve(root, b.dir))));
+  servers = served.map((s) => s.server);
+  const [mini, app, releaseMini, releaseApp] = served.map((s) => s.url) as [string, string, string, string];
+  project.provide("minigameUrl", mini);
+  project.provide("appUrl", app);
+  project.provide("releaseMinigameUrl", releaseMini);
+  project.provide("releaseAppUrl", releaseApp);
+  project.provide(
+    "releaseDirs",
+    builds.filter((b) => !b.mode.endsWith("-test")).map((b) => resolve(root, b.dir)),
+  );
   return async () => {
     await Promise.all(servers.map((s) => new Promise((ok) => s.close(ok))));
   };

@@ -1,7 +1,8 @@
-import { Engine } from "./engine/Engine";
+import { Engine, NO_RENDERER } from "./engine/Engine";
 import { Loader } from "./engine/Loader";
 import { Log } from "./engine/Log";
 import { MiniGameRuntime } from "./engine/MiniGameRuntime";
+import { showPageNotice } from "./engine/PageNotice";
 import { UITheme } from "./engine/ui/Theme";
 import { HOST, IS_APP } from "./game/Profile";
 import { gameResList } from "./game/ResList";
@@ -14,6 +15,10 @@ import { MainGameView } from "./view/MainGameView";
 export const DESIGN_WIDTH = 630;
 export const DESIGN_HEIGHT = 945;
 
+/** Shown on the page when the game cannot start. */
+const NO_RENDERER_TEXT = "这个浏览器画不出游戏画面，换个浏览器再来玩吧";
+const START_FAILED_TEXT = "游戏没能启动，请刷新页面再试一次";
+
 export interface MainGameOptions {
   /** Element the canvas goes into (browser). */
   parent?: HTMLElement;
@@ -25,16 +30,35 @@ export interface MainGameOptions {
 /** Start-up: stage, dialog defaults, the one resource batch, then the main screen. */
 export class MainGame {
   MainGameView: MainGameView | null = null;
-  /** Resolves once the main screen is on the stage. */
+  /** Resolves once the main screen is on the stage; rejects with the failure of a start-up that cannot go on. */
   readonly ready: Promise<void>;
+  /** What stopped the start-up, or null. */
+  failure: unknown = null;
   private resolveReady: () => void = () => {};
+  private rejectReady: (e: unknown) => void = () => {};
   private started = false;
+  private readonly parent: HTMLElement | undefined;
+  private readonly headless: boolean;
 
   constructor(opts: MainGameOptions = {}) {
-    this.ready = new Promise((res) => {
+    this.parent = opts.parent;
+    this.headless = !!opts.headless;
+    this.ready = new Promise((res, rej) => {
       this.resolveReady = res;
+      this.rejectReady = rej;
     });
-    void this.construct(opts);
+    // Nobody need listen: the failure is logged and shown all the same.
+    this.ready.catch(() => {});
+    this.construct(opts).catch((e: unknown) => this.fail(e));
+  }
+
+  /** A start-up that cannot go on says so: in the log, on the page, and through `ready`. */
+  private fail(e: unknown): void {
+    if (this.failure !== null) return;
+    this.failure = e;
+    Log.error("start-up failed:", e);
+    if (!this.headless) showPageNotice(this.parent, isNoRenderer(e) ? NO_RENDERER_TEXT : START_FAILED_TEXT);
+    this.rejectReady(e);
   }
 
   private async construct(opts: MainGameOptions): Promise<void> {
@@ -63,7 +87,13 @@ export class MainGame {
   }
 
   LoadGameRes(): void {
-    Loader.load(gameResList(HOST), () => this.StartGame());
+    Loader.load(gameResList(HOST), () => {
+      try {
+        this.StartGame();
+      } catch (e) {
+        this.fail(e);
+      }
+    });
   }
 
   StartGame(): void {
@@ -89,4 +119,8 @@ export class MainGame {
   }
 
   login(): void {}
+}
+
+function isNoRenderer(e: unknown): boolean {
+  return e instanceof Error && e.name === NO_RENDERER;
 }

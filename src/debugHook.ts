@@ -3,6 +3,7 @@ import { Clock } from "./engine/Clock";
 import type { Engine } from "./engine/Engine";
 import { Sound } from "./engine/Sound";
 import type { Control } from "./engine/ui/Control";
+import { DialogManager } from "./engine/ui/DialogManager";
 import type { MainGame } from "./Main";
 
 interface Rect {
@@ -12,14 +13,41 @@ interface Rect {
   height: number;
 }
 
+/** What a browser test may read of the bird. */
+export interface BirdView {
+  state: string | null;
+  x: number | null;
+  y: number | null;
+  level: number | null;
+  score: number | null;
+  gold: number | null;
+  total_gold: number | null;
+  skin: number | null;
+  mapset: number | null;
+}
+
+const BIRD_NUMBERS = ["x", "y", "level", "score", "gold", "total_gold", "skin", "mapset"] as const;
+
+/** Reads a field that may not exist yet: the screens behind the hook grow. */
+function field(obj: unknown, key: string): unknown {
+  return obj !== null && typeof obj === "object" ? (obj as Record<string, unknown>)[key] : undefined;
+}
+
+function numberOr(v: unknown): number | null {
+  return typeof v === "number" && Number.isFinite(v) ? v : null;
+}
+
 /**
- * A read-only window into the running game for browser tests and for
- * debugging on a phone: stage size and where named controls lie.
+ * A window into the running game for browser tests and for debugging on a
+ * phone (`window.__plumora`): stage size, where named controls lie, the
+ * clock, the open dialogs and the bird, all read-only; and in step mode
+ * `step(n)`, which runs n logic frames and renders once. `game` is null for
+ * the development pages, which have no main screen.
  */
-export function installDebugHook(game: MainGame, engine: () => Engine, host: string): void {
+export function installDebugHook(game: MainGame | null, engine: () => Engine, host: string): void {
+  const view = () => (game?.MainGameView ?? null) as unknown;
   const find = (name: string): Control | null => {
-    const view = game.MainGameView as unknown as Record<string, unknown> | null;
-    const c = view?.[name];
+    const c = field(view(), name);
     return c && typeof c === "object" ? (c as Control) : null;
   };
   const rectOf = (c: Control, space: "stage" | "css"): Rect => {
@@ -36,22 +64,52 @@ export function installDebugHook(game: MainGame, engine: () => Engine, host: str
       height: Math.abs(p1.y - p0.y),
     };
   };
+  const clock = () => ({ now: Clock.now, frames: Clock.frames });
   (window as unknown as { __plumora: unknown }).__plumora = {
     host,
     get ready() {
-      return game.MainGameView !== null;
+      return view() !== null;
     },
     get stage() {
       const e = engine();
-      return { width: e.width, height: e.height, scale: e.layout.scale, rotated: e.layout.rotated };
+      return {
+        width: e.width,
+        height: e.height,
+        scale: e.layout.scale,
+        rotated: e.layout.rotated,
+        turn: e.layout.turn,
+      };
     },
     /** The engine's own playback (no host): audio context state and the music asked for. */
     get audio() {
-      const b = Sound.backend as { contextState?: string; currentMusic?: string | null; musicStarted?: boolean };
-      return { state: b.contextState ?? "none", music: b.currentMusic ?? null, started: b.musicStarted ?? false };
+      const b = Sound.backend as { contextState?: string; musicStarted?: boolean };
+      return { state: b.contextState ?? "none", music: Sound.musicPath, started: b.musicStarted ?? false };
     },
     get clock() {
-      return { now: Clock.now, frames: Clock.frames };
+      return clock();
+    },
+    /** Class names of the dialogs open in the dialog layer, oldest first. */
+    get dialogs(): string[] {
+      return DialogManager.inst.openDialogs.map((d) => d.constructor.name);
+    },
+    /** The bird of the main screen's map, or null while there is none. */
+    get bird(): BirdView | null {
+      const player = field(field(view(), "map"), "player");
+      if (!player || typeof player !== "object") return null;
+      const state = field(player, "state");
+      const out = { state: typeof state === "string" ? state : null } as BirdView;
+      for (const k of BIRD_NUMBERS) out[k] = numberOr(field(player, k));
+      return out;
+    },
+    get stepMode() {
+      return engine().stepMode;
+    },
+    /** Step mode: runs `n` logic frames now and renders once; answers the clock. */
+    step(n: number) {
+      const e = engine();
+      if (!e.stepMode) throw new Error("step needs ?e2e&step in the address");
+      e.advance(n);
+      return clock();
     },
     control(name: string) {
       const c = find(name);

@@ -45,25 +45,49 @@ function inShell(): void {
 }
 
 describe("without the bridge", () => {
-  it("never answers OpenAd, reports every placement ready to synchronous callers and never answers callback callers", () => {
+  it("reports every placement ready, and answers callback callers at once: ready, and a video not watched", () => {
     const got: unknown[] = [];
     ADManager.Init();
     expect(ADManager.isNative()).toBe(false);
     expect(log.lines).not.toContain("ADManagerInit");
-    ADManager.OpenAd("double_mfzs", (a) => got.push(a));
     for (const p of ["double_mfzs", "level_fail_mfzs", "home_mfzs", "skin_mfzs"]) {
       expect(ADManager.IsAdReady(p)).toBe(true);
-      expect(ADManager.IsAdReady(p, (r) => got.push(r))).toBe(true);
+      expect(ADManager.IsAdReady(p, (r) => got.push(`ready ${p} ${r}`))).toBe(true);
     }
+    ADManager.OpenAd("double_mfzs", (a) => got.push(a));
+    expect(got).toEqual([
+      "ready double_mfzs true",
+      "ready level_fail_mfzs true",
+      "ready home_mfzs true",
+      "ready skin_mfzs true",
+      "error",
+    ]);
+    ADManager.OpenAd("banner");
     ADManager.vibrate();
     ADManager.applicationExit();
     ADManager.openPrivacyPolicy();
     time.advance(10_000);
     engineFrames(60);
-    expect(got).toEqual([]);
-    // The sound switch is left alone when no ad can open.
-    expect(XAudio.Inst.audio).toBe(true);
-    expect(mem.data.has("isAudio")).toBe(false);
+    expect(got).toHaveLength(5);
+    expect(log.lines.some((l) => l.includes("no bridge"))).toBe(true);
+  });
+
+  it.each([true, false])("a video asked for with sound on=%s leaves the sound switch as it was", (on) => {
+    ADManager.Init();
+    XAudio.Inst.PlayMusic("sound_bgm01");
+    if (!on) XAudio.Inst.switch_audio(false);
+    const stored = mem.data.get("isAudio");
+    const heard: { answer: string; audio: boolean }[] = [];
+    ADManager.OpenAd("level_fail_mfzs", (a) => {
+      // The sound is back before the caller hears the answer.
+      heard.push({ answer: a, audio: XAudio.Inst.audio });
+      XAudio.Inst.continueMusic();
+    });
+    expect(heard).toEqual([{ answer: "error", audio: on }]);
+    engineFrames(5);
+    expect(XAudio.Inst.audio).toBe(on);
+    expect(mem.data.get("isAudio")).toBe(stored);
+    expect(engine.musicPlaying).toBe(on ? "res/sound/sound_bgm01.mp3" : null);
   });
 });
 
@@ -87,8 +111,9 @@ describe("Init", () => {
 });
 
 describe("OpenAd and the sound around it", () => {
-  it("sound on: off (and stored so) while the ad plays, on again at the reply, then the caller hears it", () => {
+  it("sound on: off while the ad plays, on again at the reply, then the caller hears it; the stored choice stays on", () => {
     inShell();
+    XAudio.Inst.switch_audio(true);
     XAudio.Inst.PlayMusic("sound_bgm01");
     const got: string[] = [];
     ADManager.OpenAd("double_mfzs", (a) => {
@@ -99,7 +124,7 @@ describe("OpenAd and the sound around it", () => {
     expect(shell.calls).toEqual(["OpenAd double_mfzs"]);
     expect(XAudio.Inst.isSwitch_audio).toBe(true);
     expect(XAudio.Inst.audio).toBe(false);
-    expect(mem.data.get("isAudio")).toBe("false");
+    expect(mem.data.get("isAudio")).toBe("true");
     expect(engine.musicPlaying).toBeNull();
     time.advance(500);
     expect(got).toEqual(["finish"]);
@@ -175,7 +200,24 @@ describe("OpenAd and the sound around it", () => {
     engineFrames(5);
     expect(second).toEqual(["finish"]);
     expect(XAudio.Inst.audio).toBe(true);
-    expect(mem.data.get("isAudio")).toBe("true");
+    expect(mem.data.has("isAudio")).toBe(false);
+  });
+
+  it("an ad that never answers mutes this session only: the next launch starts with the player's sound", () => {
+    inShell();
+    shell.openAdDefault = NO_REPLY;
+    XAudio.Inst.PlayMusic("sound_bgm01");
+    ADManager.OpenAd("double_mfzs", () => {});
+    time.advance(60_000);
+    engineFrames(600);
+    expect(XAudio.Inst.audio).toBe(false);
+    expect(engine.musicPlaying).toBeNull();
+    // The player never switched the sound off: nothing says "false".
+    expect(mem.data.get("isAudio")).not.toBe("false");
+    // Next launch: a fresh audio service reads the stored choice as the main screen does.
+    XAudio.resetForTests("app");
+    LocalDataMgr.resetForTests();
+    expect(LocalDataMgr.Inst.getIsAudio()).not.toBe("false");
   });
 
   it('a bridge call that throws answers the caller "error" at once and gives the sound back', () => {

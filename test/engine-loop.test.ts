@@ -169,3 +169,56 @@ describe("page hidden and shown", () => {
     expect(rec.calls.filter((c) => c === "stopMusic")).toEqual([]);
   });
 });
+
+describe("frame callbacks", () => {
+  const seen: string[] = [];
+  afterEach(() => {
+    Engine.destroyForTests();
+  });
+
+  type Removal = (e: Engine, fns: Record<string, () => void>, owner: object) => void;
+  // Each case: what callback "b" does during its call, and who runs in that frame and the next.
+  it.each<[string, Removal, string[], string[]]>([
+    ["b removes itself", (e, f) => e.clearFrameLoop(f.b as () => void), ["a", "b", "c", "d"], ["a", "c", "d"]],
+    [
+      "b removes c, which has not run yet",
+      (e, f) => e.clearFrameLoop(f.c as () => void),
+      ["a", "b", "d"],
+      ["a", "b", "d"],
+    ],
+    [
+      "b removes a, which already ran",
+      (e, f) => e.clearFrameLoop(f.a as () => void),
+      ["a", "b", "c", "d"],
+      ["b", "c", "d"],
+    ],
+    ["b clears its owner's callbacks (b and c)", (e, _f, o) => e.clearFrameLoopsOf(o), ["a", "b", "d"], ["a", "d"]],
+    [
+      "b adds a callback, which starts next frame",
+      (e, _f, _o) => e.frameLoop(() => seen.push("new")),
+      ["a", "b", "c", "d"],
+      ["a", "b", "c", "d", "new"],
+    ],
+  ])("%s", async (_what, during, first, second) => {
+    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const owner = {};
+    let done = false;
+    const fns: Record<string, () => void> = {};
+    for (const name of ["a", "b", "c", "d"]) {
+      fns[name] = () => {
+        seen.push(name);
+        if (name === "b" && !done) {
+          done = true;
+          during(e, fns, owner);
+        }
+      };
+      e.frameLoop(fns[name] as () => void, name === "b" || name === "c" ? owner : undefined);
+    }
+    seen.length = 0;
+    e.stepFrames(1);
+    expect(seen).toEqual(first);
+    seen.length = 0;
+    e.stepFrames(1);
+    expect(seen).toEqual(second);
+  });
+});

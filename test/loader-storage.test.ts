@@ -6,6 +6,9 @@ import { diskIO } from "../src/engine/headless/setup";
 import { Loader } from "../src/engine/Loader";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
+import type { HostProfile } from "../src/game/Profile";
+import { gameResList } from "../src/game/ResList";
+import { XAudio } from "../src/game/XAudio";
 import { captureLog } from "./fixtures/log";
 import { pngHeader } from "./fixtures/png";
 
@@ -118,6 +121,37 @@ describe("batch loader", () => {
       }),
     );
     expect(n).toBe(1);
+  });
+});
+
+describe("sounds under one address", () => {
+  afterEach(() => {
+    Loader.reset();
+    XAudio.resetForTests();
+  });
+
+  // The browser build serves from "./": the loader and playback must name a file alike,
+  // or the backend fetches and decodes it a second time at its first play.
+  it.each<[HostProfile, string[]]>([
+    ["minigame", ["sound_bgm01", "sound_die", "sound_eggdrop", "sound_gold"]],
+    ["app", ["sound_die", "sound_eggdrop", "sound_gold"]],
+  ])("%s profile: every sound played is one the batch loaded, under the same address", async (host, played) => {
+    Loader.configure({ io: diskIO(root), base: "./" });
+    const rec = new RecordingSoundBackend();
+    rec.known = null;
+    Sound.backend = rec;
+    const sounds = gameResList(host).filter((r) => r.type === "sound");
+    await Loader.loadAsync(sounds);
+    expect(new Set(rec.loads).size).toBe(rec.loads.length);
+    const audio = XAudio.resetForTests(host);
+    audio.PlayMusic("sound_bgm01");
+    for (const name of ["sound_die", "sound_eggdrop", "sound_gold"]) audio.PlaySound(name);
+    const asked = rec.calls.map((c) => c.split(" ")[1] as string);
+    expect(asked).toHaveLength(4);
+    for (const name of played) {
+      const address = asked.find((a) => a.includes(`${name}.`));
+      expect(rec.loads, name).toContain(address);
+    }
   });
 });
 

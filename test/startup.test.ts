@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../src/engine/Engine";
 import { Loader } from "../src/engine/Loader";
 import { Log } from "../src/engine/Log";
 import { gameResList } from "../src/game/ResList";
 import { XConfig } from "../src/game/XConfig";
 import { MainGame } from "../src/Main";
+import { MainGameView } from "../src/view/MainGameView";
+import { captureLog } from "./hostFakes";
 
 describe("start-up resource list", () => {
   it.each([
@@ -71,5 +73,32 @@ describe("start-up on three phone shapes (headless)", () => {
     for (const c of [v.btn_skin, v.chk_sfx, v.btn_start, v.box_hud, v.box_gold, v.img_logo, v.btn_rank]) {
       expect(c.zIndex).toBe(1000);
     }
+  });
+});
+
+describe("a start-up that fails", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Engine.destroyForTests();
+    Loader.reset();
+  });
+
+  it.each([
+    ["the renderer cannot be made", () => vi.spyOn(Engine, "create").mockRejectedValue(new Error("no WebGL"))],
+    [
+      "the main screen cannot be built",
+      () =>
+        vi.spyOn(MainGameView.prototype, "Init").mockImplementation(() => {
+          throw new Error("no WebGL");
+        }),
+    ],
+  ])("when %s: logs it as an error and settles ready with the failure", async (_what, breakIt) => {
+    breakIt();
+    const log = captureLog();
+    const game = new MainGame({ headless: true, screen: { width: 360, height: 640 } });
+    await expect(game.ready).rejects.toThrow("no WebGL");
+    log.restore();
+    expect(game.failure).toBeInstanceOf(Error);
+    expect(log.lines.some((l) => l.startsWith("E start-up failed:"))).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { Clock } from "./Clock";
 import { FixedStep } from "./FixedStep";
 import { Log } from "./Log";
 import { Sound } from "./Sound";
-import { computeStageLayout, type StageLayout } from "./StageLayout";
+import { computeStageLayout, landscapeTurn, type StageLayout } from "./StageLayout";
 import { Timer } from "./Timer";
 import { Tweens } from "./Tweens";
 
@@ -21,6 +21,23 @@ export interface EngineOptions {
 
 type FrameFn = () => void;
 
+/** The name of the error `Engine.create` fails with when no renderer works here. */
+export const NO_RENDERER = "NoRenderer";
+
+// Tried in order: WebGL (Pixi itself moves on to WebGPU or the canvas when
+// WebGL is missing), then the canvas alone when a renderer that said it was
+// there fails to start.
+const RENDERER_CHOICES: { label: string; preference: "webgl" | "canvas"[] }[] = [
+  { label: "webgl", preference: "webgl" },
+  { label: "canvas", preference: ["canvas"] },
+];
+
+interface FrameEntry {
+  fn: FrameFn;
+  owner: unknown;
+  dead: boolean;
+}
+
 /**
  * The application: a design stage scaled to fixed height, the fixed-step
  * frame loop on the engine clock, and the per-frame callback list.
@@ -36,6 +53,13 @@ export class Engine {
   static get exists(): boolean {
     return Engine.current !== null;
   }
+
+  /**
+   * Set before an engine is created (browser tests): its loop renders every
+   * animation frame but runs logic frames only when `advance` asks, so a
+   * test plays frame for frame on any machine.
+   */
+  static stepMode = false;
 
   /** Builds the engine; in a browser this creates the renderer and canvas. */
   static async create(opts: EngineOptions): Promise<Engine> {
@@ -58,10 +82,13 @@ export class Engine {
 
   private readonly root = new Container();
   private readonly step = new FixedStep();
-  private readonly frameFns: { fn: FrameFn; owner: unknown }[] = [];
+  private frameFns: FrameEntry[] = [];
+  private anyDeadFrameFn = false;
   private readonly resizeFns: (() => void)[] = [];
   private rafId = 0;
   private running = false;
+  /** Logic frames wait for `advance` (see `Engine.stepMode`). */
+  readonly stepMode: boolean;
   private hidden = false;
   private resumeOnShow = false;
   private inFrame = false;
@@ -70,6 +97,7 @@ export class Engine {
     this.designWidth = opts.designWidth;
     this.designHeight = opts.designHeight;
     this.headless = !!opts.headless;
+    this.stepMode = Engine.stepMode;
     this.stage.label = "stage";
     this.overlay.label = "overlay";
     this.overlay.zIndex = 100000;
@@ -99,18 +127,32 @@ export class Engine {
 
   /** Calls `fn` once per logic frame, after timers and tweens. */
   frameLoop(fn: FrameFn, owner?: unknown): void {
-    this.frameFns.push({ fn, owner });
+    this.frameFns.push({ fn, owner, dead: false });
   }
 
+  /**
+   * Removes a callback. Safe from inside any callback: entries are only
+   * marked during a frame and dropped after it, so the walk skips nobody.
+   */
   clearFrameLoop(fn: FrameFn): void {
-    const i = this.frameFns.findIndex((f) => f.fn === fn);
-    if (i >= 0) this.frameFns.splice(i, 1);
+    const f = this.frameFns.find((e) => e.fn === fn && !e.dead);
+    if (f) this.kill(f);
   }
 
   clearFrameLoopsOf(owner: unknown): void {
-    for (let i = this.frameFns.length - 1; i >= 0; i--) {
-      if (this.frameFns[i]?.owner === owner) this.frameFns.splice(i, 1);
-    }
+    for (const f of this.frameFns) if (f.owner === owner && !f.dead) this.kill(f);
+  }
+
+  private kill(f: FrameEntry): void {
+    f.dead = true;
+    this.anyDeadFrameFn = true;
+    if (!this.inFrame) this.dropDeadFrameFns();
+  }
+
+  private dropDeadFrameFns(): void {
+    if (!this.anyDeadFrameFn) return;
+    this.frameFns = this.frameFns.filter((f) => !f.dead);
+    this.anyDeadFrameFn = false;
   }
 
   onResize(fn: () => void): void {
@@ -122,16 +164,29 @@ export class Engine {
     for (let i = 0; i < n; i++) this.logicFrame();
   }
 
+  /**
+   * Step mode: runs `n` logic frames at once on the engine clock, then
+   * renders, so that hit tests between steps see where things are now.
+   */
+  advance(n: number): void {
+    this.stepFrames(Math.max(0, Math.floor(n)));
+    this.render();
+  }
+
   /** Lays the stage out for a screen size (CSS px); called on resize. */
-  relayout(screenW: number, screenH: number, touch = false): void {
-    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch });
+  relayout(screenW: number, screenH: number, touch = false, turn: 90 | -90 = 90): void {
+    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch, turn });
     this.layout = l;
     const r = this.root;
     r.scale.set(l.scale);
-    if (l.rotated) {
-      // Turned a quarter clockwise: the game's top lies along the screen's right.
+    if (l.turn === 90) {
+      // A quarter clockwise: the game's top lies along the screen's right.
       r.angle = 90;
       r.position.set(screenW - l.offsetY, l.offsetX);
+    } else if (l.turn === -90) {
+      // A quarter counter-clockwise: the game's top lies along the screen's left.
+      r.angle = -90;
+      r.position.set(l.offsetY, screenH - l.offsetX);
     } else {
       r.angle = 0;
       r.position.set(l.offsetX, l.offsetY);
@@ -151,30 +206,23 @@ export class Engine {
       Clock.tick();
       Timer.update(Clock.now);
       Tweens.update(Clock.now);
-      // Callbacks added during the frame start with the next one.
-      const n = this.frameFns.length;
-      for (let i = 0; i < n && i < this.frameFns.length; i++) {
-        (this.frameFns[i] as { fn: FrameFn }).fn();
+      // Callbacks added during the frame start with the next one; removed
+      // ones are skipped from the moment they are removed.
+      const fns = this.frameFns;
+      const n = fns.length;
+      for (let i = 0; i < n; i++) {
+        const f = fns[i] as FrameEntry;
+        if (!f.dead) f.fn();
       }
     } finally {
       this.inFrame = false;
+      this.dropDeadFrameFns();
     }
   }
 
   private async initBrowser(opts: EngineOptions): Promise<void> {
     const parent = opts.parent ?? document.body;
-    const app = new Application();
-    await app.init({
-      background: opts.background ?? "#10233a",
-      antialias: false,
-      autoDensity: true,
-      resolution: Math.min(window.devicePixelRatio || 1, 2),
-      autoStart: false,
-      sharedTicker: false,
-      preference: "webgl",
-      width: Math.max(1, parent.clientWidth),
-      height: Math.max(1, parent.clientHeight),
-    });
+    const app = await makeApplication(parent, opts.background ?? "#10233a");
     app.ticker.stop();
     this.app = app;
     app.stage.addChild(this.root);
@@ -184,11 +232,13 @@ export class Engine {
       const h = Math.max(1, parent.clientHeight);
       app.renderer.resize(w, h);
       const touch = window.matchMedia?.("(pointer: coarse)").matches ?? false;
-      this.relayout(w, h, touch);
+      this.relayout(w, h, touch, currentTurn());
     };
     fitToParent();
     window.addEventListener("resize", fitToParent);
     window.addEventListener("orientationchange", () => setTimeout(fitToParent, 50));
+    // Turning the phone from one side to the other keeps the size: only this tells.
+    screen.orientation?.addEventListener?.("change", fitToParent);
     window.visualViewport?.addEventListener("resize", fitToParent);
     document.addEventListener("visibilitychange", () => this.setHidden(document.hidden));
     window.addEventListener("pagehide", () => this.setHidden(true));
@@ -202,7 +252,7 @@ export class Engine {
     this.step.reset();
     const tick = (t: number) => {
       if (!this.running) return;
-      const n = this.step.advance(t);
+      const n = this.stepMode ? 0 : this.step.advance(t);
       try {
         for (let i = 0; i < n; i++) this.logicFrame();
         this.render();
@@ -244,4 +294,44 @@ export class Engine {
     Engine.current?.stop();
     Engine.current = null;
   }
+}
+
+/** How the phone is held now, as the stage's turn for a landscape screen. */
+function currentTurn(): 90 | -90 {
+  const legacy = (window as { orientation?: unknown }).orientation;
+  return landscapeTurn(screen.orientation ?? null, typeof legacy === "number" ? legacy : undefined);
+}
+
+async function makeApplication(parent: HTMLElement, background: string): Promise<Application> {
+  const reasons: string[] = [];
+  for (const choice of RENDERER_CHOICES) {
+    const app = new Application();
+    try {
+      await app.init({
+        background,
+        antialias: false,
+        autoDensity: true,
+        resolution: Math.min(window.devicePixelRatio || 1, 2),
+        autoStart: false,
+        sharedTicker: false,
+        preference: choice.preference,
+        width: Math.max(1, parent.clientWidth),
+        height: Math.max(1, parent.clientHeight),
+      });
+      Log.log(`renderer: ${app.renderer.name}`);
+      return app;
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      reasons.push(`${choice.label}: ${why}`);
+      Log.warn(`renderer ${choice.label} cannot start (${why})`);
+      try {
+        app.destroy();
+      } catch {
+        // half made; nothing more to free
+      }
+    }
+  }
+  const err = new Error(`no renderer works here (${reasons.join("; ")})`);
+  err.name = NO_RENDERER;
+  throw err;
 }

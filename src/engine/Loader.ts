@@ -77,7 +77,7 @@ async function loadOne(item: ResItem): Promise<void> {
       json.set(item.url, JSON.parse(await (io as LoaderIO).text(resolve(item.url))));
       return;
     case "sound":
-      if (!(await Sound.backend.load(resolve(item.url)))) throw new Error("cannot be decoded");
+      if (!(await Sound.load(item.url))) throw new Error("cannot be decoded");
       sounds.add(item.url);
       return;
   }
@@ -92,6 +92,7 @@ export const Loader = {
   configure(options: { io: LoaderIO; base?: string }): void {
     io = options.io;
     base = options.base ?? "";
+    Sound.resolver = resolve;
   },
 
   /** The prefix that relative paths are served under. */

@@ -9,7 +9,6 @@ import type { SoundBackend } from "./Sound";
 export class PixiSoundBackend implements SoundBackend {
   private sounds = new globalThis.Map<string, PixiSound>();
   private loading = new globalThis.Map<string, Promise<boolean>>();
-  private musicUrl: string | null = null;
   private music: IMediaInstance | null = null;
   private musicVolume = 1;
   private musicMuted = false;
@@ -25,40 +24,53 @@ export class PixiSoundBackend implements SoundBackend {
     }
   }
 
-  load(url: string): Promise<boolean> {
+  load(address: string): Promise<boolean> {
+    // "./res/a.mp3" and "res/a.mp3" are one file: one fetch, one decoded copy.
+    const url = absolute(address);
     if (this.sounds.has(url)) return Promise.resolve(true);
     const pending = this.loading.get(url);
     if (pending) return pending;
-    const p = new Promise<boolean>((resolve) => {
-      try {
-        // Kept out of @pixi/sound's library: a failed file leaves nothing behind.
-        const s = PixiSound.from({
-          url,
-          preload: true,
-          loaded: (err) => {
-            if (err) {
-              resolve(false);
-            } else {
-              this.sounds.set(url, s);
-              resolve(true);
-            }
-          },
-        });
-      } catch (e) {
-        Log.warn(`sound: cannot load ${url}:`, String(e));
-        resolve(false);
-      }
-    }).then((ok) => {
-      this.loading.delete(url);
-      return ok;
-    });
+    // Fetched here, not by @pixi/sound: its own fetch never answers when the
+    // network is gone, and one such file would hold the start-up batch forever.
+    const p = fetch(url)
+      .then((res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        return res.arrayBuffer();
+      })
+      .then((data) => this.decode(url, data))
+      .catch((e: unknown) => {
+        Log.warn(`sound: cannot load ${url}:`, e instanceof Error ? e.message : String(e));
+        return false;
+      })
+      .then((ok) => {
+        this.loading.delete(url);
+        return ok;
+      });
     this.loading.set(url, p);
     return p;
   }
 
-  playMusic(url: string, volume: number): void {
+  private decode(url: string, data: ArrayBuffer): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      // Kept out of @pixi/sound's library: a failed file leaves nothing behind.
+      const s = PixiSound.from({
+        source: data,
+        preload: true,
+        loaded: (err) => {
+          if (err) {
+            resolve(false);
+          } else {
+            this.sounds.set(url, s);
+            resolve(true);
+          }
+        },
+      });
+    });
+  }
+
+  playMusic(address: string, volume: number): void {
     this.stopMusic();
-    this.musicUrl = url;
+    const url = absolute(address);
     this.musicVolume = volume;
     const token = ++this.musicToken;
     void this.load(url).then((ok) => {
@@ -82,19 +94,31 @@ export class PixiSoundBackend implements SoundBackend {
     this.musicToken++;
     this.music?.stop();
     this.music = null;
-    this.musicUrl = null;
   }
 
-  playSound(url: string, volume: number, onEnd?: () => void): void {
+  playSound(address: string, volume: number, onEnd?: () => void): void {
+    const url = absolute(address);
+    const ready = this.sounds.get(url);
+    // Decoded at start-up: the effect starts now, not a promise later.
+    if (ready) {
+      this.start(ready, volume, onEnd);
+      return;
+    }
     void this.load(url).then((ok) => {
       const s = ok ? this.sounds.get(url) : undefined;
-      if (!s) {
-        onEnd?.();
-        return;
-      }
+      if (s) this.start(s, volume, onEnd);
+      else onEnd?.();
+    });
+  }
+
+  private start(s: PixiSound, volume: number, onEnd?: () => void): void {
+    try {
       const inst = s.play({ volume, complete: () => onEnd?.() });
       if (inst instanceof Promise) void inst.catch(() => onEnd?.());
-    });
+    } catch (e) {
+      Log.warn("sound: cannot play an effect:", String(e));
+      onEnd?.();
+    }
   }
 
   setMusicVolume(volume: number): void {
@@ -116,10 +140,6 @@ export class PixiSoundBackend implements SoundBackend {
     if (sound.context) sound.context.paused = false;
   }
 
-  get currentMusic(): string | null {
-    return this.musicUrl;
-  }
-
   /** "suspended" until the first gesture and while the page is hidden, else "running". */
   get contextState(): string {
     return sound.context?.audioContext?.state ?? "none";
@@ -132,5 +152,13 @@ export class PixiSoundBackend implements SoundBackend {
 
   private effectiveMusicVolume(): number {
     return this.musicMuted ? 0 : this.musicVolume;
+  }
+}
+
+function absolute(address: string): string {
+  try {
+    return new URL(address, document.baseURI).href;
+  } catch {
+    return address;
   }
 }

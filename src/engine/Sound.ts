@@ -17,6 +17,8 @@ export interface SoundBackend {
 /** A backend that plays nothing and remembers what it was asked (headless). */
 export class RecordingSoundBackend implements SoundBackend {
   readonly calls: string[] = [];
+  /** Every address asked to load, in order. */
+  readonly loads: string[] = [];
   musicPlaying: string | null = null;
   musicVolume = 1;
   musicMuted = false;
@@ -25,6 +27,7 @@ export class RecordingSoundBackend implements SoundBackend {
   known: Set<string> | null = null;
 
   async load(url: string): Promise<boolean> {
+    this.loads.push(url);
     return this.known === null || this.known.has(url);
   }
   playMusic(url: string, volume: number): void {
@@ -55,6 +58,8 @@ export class RecordingSoundBackend implements SoundBackend {
 }
 
 let backend: SoundBackend = new RecordingSoundBackend();
+let address: (path: string) => string = (path) => path;
+let musicPath: string | null = null;
 let musicMuted = false;
 let musicVolume = 1;
 let soundVolume = 1;
@@ -71,6 +76,19 @@ export const Sound = {
     backend = b;
     b.setMusicMuted(musicMuted);
     b.setMusicVolume(musicVolume);
+  },
+
+  /**
+   * How a resource path becomes the address the backend fetches. The loader
+   * sets it, so a sound is decoded once at start-up and played from there.
+   */
+  set resolver(fn: (path: string) => string) {
+    address = fn;
+  },
+
+  /** Decodes a sound ahead of use; false when it cannot be had. */
+  load(path: string): Promise<boolean> {
+    return backend.load(address(path));
   },
 
   get musicMuted(): boolean {
@@ -96,17 +114,24 @@ export const Sound = {
     soundVolume = clamp01(v);
   },
 
+  /** The music asked for, as the game named it; null once stopped. */
+  get musicPath(): string | null {
+    return musicPath;
+  },
+
   /** Starts `url` looping forever, replacing any music that plays. */
   playMusic(url: string, volume = musicVolume): void {
     musicVolume = clamp01(volume);
+    musicPath = url;
     try {
-      backend.playMusic(url, musicVolume);
+      backend.playMusic(address(url), musicVolume);
     } catch (e) {
       Log.warn(`sound: cannot play music ${url}:`, String(e));
     }
   },
 
   stopMusic(): void {
+    musicPath = null;
     try {
       backend.stopMusic();
     } catch (e) {
@@ -117,7 +142,7 @@ export const Sound = {
   /** Plays an effect once; `onEnd` runs when it has finished (or failed). */
   playSound(url: string, onEnd?: () => void): void {
     try {
-      backend.playSound(url, soundVolume, onEnd);
+      backend.playSound(address(url), soundVolume, onEnd);
     } catch (e) {
       Log.warn(`sound: cannot play ${url}:`, String(e));
       onEnd?.();

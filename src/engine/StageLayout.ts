@@ -14,6 +14,32 @@ export interface StageLayout {
   offsetY: number;
   /** True when the canvas is landscape and the stage is turned to stay portrait. */
   rotated: boolean;
+  /** The turn in degrees: 90 (top along the screen's right), -90 (along its left) or 0. */
+  turn: StageTurn;
+}
+
+export type StageTurn = 0 | 90 | -90;
+
+/** What the browser says about how the phone is held. */
+export interface ScreenOrientationInfo {
+  angle?: number;
+  type?: string;
+}
+
+/**
+ * The turn that puts the stage's top where the phone's top is, for a
+ * landscape screen: `screen.orientation` first, the older
+ * `window.orientation` next (positive is counter-clockwise for both). A
+ * phone turned counter-clockwise has its top at the screen's left. With
+ * nothing reported the stage turns clockwise.
+ */
+export function landscapeTurn(orientation?: ScreenOrientationInfo | null, windowOrientation?: number): 90 | -90 {
+  const angle = orientation?.angle;
+  if (angle === 90) return -90;
+  if (angle === 270 || angle === -90) return 90;
+  if (windowOrientation === 90) return -90;
+  if (windowOrientation === -90 || windowOrientation === 270) return 90;
+  return 90;
 }
 
 /**
@@ -26,7 +52,7 @@ export function computeStageLayout(
   screenW: number,
   screenH: number,
   designH: number,
-  opts: { touch?: boolean; maxAspect?: number } = {},
+  opts: { touch?: boolean; maxAspect?: number; turn?: 90 | -90 } = {},
 ): StageLayout {
   const w = Math.max(1, screenW);
   const h = Math.max(1, screenH);
@@ -55,5 +81,6 @@ export function computeStageLayout(
     offsetX,
     offsetY: 0,
     rotated,
+    turn: rotated ? (opts.turn ?? 90) : 0,
   };
 }

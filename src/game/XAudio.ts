@@ -138,10 +138,14 @@ export class XAudio {
     else this.stopMusic();
   }
 
-  /** App host's sound switch: also stored under "isAudio". */
-  switch_audio(on: boolean): void {
+  /**
+   * App host's sound switch: also stored under "isAudio", except for the
+   * host adapter's temporary switch around an ad (`remember` false), which
+   * is not the player's choice.
+   */
+  switch_audio(on: boolean, remember = true): void {
     this.audio = on;
-    LocalDataMgr.Inst.setIsAudio(on ? "true" : "false");
+    if (remember) LocalDataMgr.Inst.setIsAudio(on ? "true" : "false");
     if (on) this.continueMusic();
     else this.stopMusic();
   }

@@ -46,46 +46,53 @@ export class ADManager {
   /**
    * Opens an ad placement. With a callback, the sound is off while the ad
    * plays and is restored at the reply; the callback gets the reply once.
+   * When no ad can be asked for at all (no bridge, or the call fails) the
+   * caller hears "error" at once, through the same steps as a reply.
    */
   static OpenAd(name: string, callback?: (answer: string) => void): void {
     Log.log("ADManagerOpenAd", name);
     const bridge = ADManager.bridge;
-    if (!bridge) return;
-    if (callback) {
-      // Only one video can be waited for: an earlier caller still waiting
-      // is answered as a failure, which also gives its sound back.
-      const id = ADManager.video.begin((answer) => {
-        const audio = XAudio.Inst;
-        if (audio.isSwitch_audio) ADManager.switch_audio(true);
-        else ADManager.switch_audioDelay(false);
-        Log.log("callbackfinish", answer);
-        callback(answer);
-      }, BAD_REPLY);
-      const audio = XAudio.Inst;
-      audio.isSwitch_audio = false;
-      if (audio.audio) {
-        audio.isSwitch_audio = true;
-        ADManager.switch_audio(false);
-      }
-      ADManager.register(bridge, "OpenAd", (value) => {
-        if (typeof value !== "string") {
-          Log.warn("admanager: OpenAd reply is not a text, taken as a failure:", value);
-          value = BAD_REPLY;
-        }
-        if (!ADManager.video.answer(value as string, id)) {
-          Log.warn("admanager: OpenAd reply with nobody waiting, ignored:", value);
-        }
-      });
+    if (!callback) {
+      if (bridge) ADManager.call("OpenAd", name);
+      return;
     }
-    if (!ADManager.call("OpenAd", name).ok && callback) {
+    // Only one video can be waited for: an earlier caller still waiting
+    // is answered as a failure, which also gives its sound back.
+    const id = ADManager.video.begin((answer) => {
+      if (XAudio.Inst.isSwitch_audio) ADManager.adSound(true);
+      else Timer.once(30, () => ADManager.adSound(false));
+      Log.log("callbackfinish", answer);
+      callback(answer);
+    }, BAD_REPLY);
+    const audio = XAudio.Inst;
+    audio.isSwitch_audio = false;
+    if (audio.audio) {
+      audio.isSwitch_audio = true;
+      ADManager.adSound(false);
+    }
+    if (!bridge) {
+      Log.warn(`admanager: no bridge to open ${name}, answered "${BAD_REPLY}"`);
+      ADManager.video.answer(BAD_REPLY, id);
+      return;
+    }
+    ADManager.register(bridge, "OpenAd", (value) => {
+      if (typeof value !== "string") {
+        Log.warn("admanager: OpenAd reply is not a text, taken as a failure:", value);
+        value = BAD_REPLY;
+      }
+      if (!ADManager.video.answer(value as string, id)) {
+        Log.warn("admanager: OpenAd reply with nobody waiting, ignored:", value);
+      }
+    });
+    if (!ADManager.call("OpenAd", name).ok) {
       // No ad will play, so no reply will come: the caller hears a failure now.
-      ADManager.video.answer(BAD_REPLY);
+      ADManager.video.answer(BAD_REPLY, id);
     }
   }
 
   /**
    * Whether a placement has an ad ready. Without the bridge every placement
-   * counts as ready and a callback is never answered.
+   * counts as ready, and a callback hears the same at once.
    */
   static IsAdReady(name: string, callback?: (ready: boolean) => void): boolean {
     let ready = true;
@@ -105,6 +112,10 @@ export class ADManager {
       ready = r.ok ? readFlag(r.value, "IsAdReady result") : false;
     }
     Log.log("ADManagerIsAdReady", ready, "name", name);
+    if (!bridge && callback) {
+      Log.warn(`admanager: no bridge to ask about ${name}, answered ready`);
+      ADManager.ready.answer(ready, ADManager.ready.begin(callback));
+    }
     return ready;
   }
 
@@ -135,6 +146,16 @@ export class ADManager {
 
   static switch_audioDelay(on: boolean): void {
     Timer.once(30, () => ADManager.switch_audio(on));
+  }
+
+  /**
+   * The sound around an ad: switched like the player's switch, but not
+   * stored, so an ad that never answers cannot leave the game muted at
+   * every later launch.
+   */
+  private static adSound(on: boolean): void {
+    Log.log("ADManager switch_audio", on);
+    XAudio.Inst.switch_audio(on, false);
   }
 
   /** Hands the device's back key to `fn` (inside the shell only). */

@@ -7,6 +7,7 @@ import { backgroundPictures } from "./backgrounds";
 import { birdPictures, SKINS } from "./birds";
 import { commPictures } from "./comm";
 import { DIE_FRAME_MS, diePictures } from "./fx";
+import { iconPictures } from "./icons";
 import type { Pic } from "./lib";
 import { mainScreenMock, plateMock } from "./mock";
 import { writeAtlas } from "./pack";
@@ -60,11 +61,18 @@ for (const name of ["skin", "map", "ui", "dev"]) {
   contactSheet(`atlas-${name}`, [{ canvas: page }], { cols: 1, scale: 1 });
 }
 
-for (const p of singles) {
+// Single images, and the home-screen icons beside them (not part of the game's picture list).
+const icons = iconPictures();
+for (const p of [...singles, ...icons]) {
   const file = `public/${p.path}`;
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, p.canvas.encodeSync("png"));
 }
+contactSheet(
+  "icons",
+  icons.map((p) => ({ canvas: p.canvas, label: p.path })),
+  { cols: 3, scale: 0.5, cell: [512, 512] },
+);
 
 // side-by-side sheets for looking at the families
 contactSheet(
