@@ -1,4 +1,4 @@
-import { Point } from "pixi.js";
+import { type Container, Point } from "pixi.js";
 import { Clock } from "./engine/Clock";
 import type { Engine } from "./engine/Engine";
 import { Sound } from "./engine/Sound";
@@ -65,6 +65,22 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
     };
   };
   const clock = () => ({ now: Clock.now, frames: Clock.frames });
+  const shownOnStage = (c: Control): boolean => {
+    for (let n: Container | null = c; n; n = n.parent) {
+      if (!n.visible || n.alpha === 0) return false;
+      if (n === engine().stage) return true;
+    }
+    return false;
+  };
+  const describe = (c: Control) => ({
+    visible: c.visible,
+    worldVisible: shownOnStage(c),
+    text: typeof field(c, "text") === "string" ? (field(c, "text") as string) : null,
+    disabled: field(c, "disabled") === true,
+    scale: c.scale.x,
+    stage: rectOf(c, "stage"),
+    css: rectOf(c, "css"),
+  });
   (window as unknown as { __plumora: unknown }).__plumora = {
     host,
     get ready() {
@@ -113,13 +129,19 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
     },
     control(name: string) {
       const c = find(name);
-      if (!c) return null;
-      return {
-        visible: c.visible,
-        worldVisible: c.visible && !!c.parent,
-        stage: rectOf(c, "stage"),
-        css: rectOf(c, "css"),
-      };
+      return c ? describe(c) : null;
+    },
+    /**
+     * A control of the top dialog (or of the open dialog of class `cls`): a
+     * member by that name, else a named control anywhere inside it.
+     */
+    dialogControl(name: string, cls?: string) {
+      const open = DialogManager.inst.openDialogs;
+      const d = cls ? open.find((x) => x.constructor.name === cls) : open[open.length - 1];
+      if (!d) return null;
+      const member = field(d, name);
+      const c = member && typeof member === "object" ? (member as Control) : d.getChildByName<Control>(name, true);
+      return c ? describe(c) : null;
     },
   };
 }
