@@ -15,10 +15,10 @@ const FLING_MAX = 60;
 const FLING_DECAY = 0.92;
 const FLING_STOP = 0.5;
 
-/** Finds a named part anywhere inside a cell. */
+/** Finds a named part anywhere inside a cell (Pixi's own objects have no name of ours). */
 function findPart(root: Container, name: string): Control | null {
   for (const c of root.children) {
-    if ((c as { name?: string }).name === name) return c as Control;
+    if (c instanceof Control && c.name === name) return c;
     const deep = findPart(c, name);
     if (deep) return deep;
   }
