@@ -47,11 +47,12 @@ class Shop extends View {
 let shop: Shop;
 let finger: Finger;
 
+// A screen of the design size: screen pixels are design pixels.
 beforeEach(async () => {
   Clock.reset();
   Timer.reset();
   Loader.reset();
-  await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 640, height: 960 } });
+  await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 630, height: 945 } });
   shop = new Shop();
   Engine.inst.stage.addChild(shop);
   finger = new Finger(rootOf(shop));
