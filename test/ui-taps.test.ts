@@ -4,7 +4,7 @@ import { Engine } from "../src/engine/Engine";
 import { Loader } from "../src/engine/Loader";
 import { Timer } from "../src/engine/Timer";
 import { Tweens } from "../src/engine/Tweens";
-import { buildLayout, type Group, type List, type UINode, View } from "../src/engine/ui";
+import { Button, buildLayout, type Group, type List, type UINode, View } from "../src/engine/ui";
 import { Finger, rootOf } from "./fixtures/pointer";
 
 // 33 cells of 160 x 100 in 3 columns, 50 between rows: 11 rows, 1600 high in a 553 view.
@@ -181,5 +181,31 @@ describe("dragging", () => {
     const q = plateOf(5);
     finger.tap(q.x, q.y);
     expect(shop.taps).toEqual([5]);
+  });
+});
+
+describe("button taps", () => {
+  it("a button takes taps over its whole rectangle, and a child lying outside it takes its own", () => {
+    const area = new Button(undefined, "点击屏幕开始游戏");
+    area.width = 300;
+    area.height = 200;
+    const link = new Button();
+    link.width = 100;
+    link.height = 30;
+    link.position.set(100, 230);
+    area.addChild(link);
+    Engine.inst.stage.addChild(area);
+    const hits: string[] = [];
+    area.onClick(() => hits.push("area"));
+    link.onClick((e) => {
+      hits.push("link");
+      e?.stopPropagation();
+    });
+    const f = new Finger(rootOf(area));
+    f.tapOn(area, 5, 5);
+    f.tapOn(area, 295, 195);
+    f.tapOn(link);
+    f.tapOn(area, 50, 215);
+    expect(hits).toEqual(["area", "area", "link"]);
   });
 });
