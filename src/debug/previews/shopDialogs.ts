@@ -1,4 +1,5 @@
 import { Log } from "../../engine/Log";
+import { Timer } from "../../engine/Timer";
 import type { List } from "../../engine/ui/List";
 import { ExitGameDialog } from "../../view/ExitGameDialog";
 import { MapDialog } from "../../view/MapDialog";
@@ -31,6 +32,14 @@ export const SHOP_PREVIEWS: Record<string, Preview> = {
     scrolled(d, params);
     return d;
   },
-  rank: () => new RankDialog((r) => Log.log(`rank dialog: ${r}`)),
+  // `&page=2` turns to the second page a moment after opening.
+  rank: ({ params }) => {
+    const d = new RankDialog((r) => Log.log(`rank dialog: ${r}`));
+    const page = Number(params.get("page")) || 1;
+    Timer.once(100, () => {
+      for (let i = 1; i < page; i++) d.onClickNext();
+    });
+    return d;
+  },
   exit: () => new ExitGameDialog((r) => Log.log(`exit dialog: ${r}`)),
 };
