@@ -89,13 +89,14 @@ describe("shop and ranking openers", () => {
     expect([open(), screen.map_dialog, screen.box_gold.visible, screen.resets]).toEqual([[], null, true, []]);
   });
 
-  it("the ranking handler opens one ranking, cleared when it closes", () => {
+  it("the ranking handler opens one ranking, cleared when it closes; the coin box is none of its business", () => {
+    screen.box_gold.visible = false;
     menu.clickRankHandler();
     menu.clickRankHandler();
     const d = screen.rank_dialog as RankDialog;
     expect(open()).toEqual([d]);
     d.btn_close.click();
-    expect([open(), screen.rank_dialog]).toEqual([[], null]);
+    expect([open(), screen.rank_dialog, screen.box_gold.visible]).toEqual([[], null, false]);
   });
 
   it.each([

@@ -161,6 +161,23 @@ describe("buying with coins", () => {
     expect(worn).toContain(Loader.getTexture(Tex.bird(2, 1)));
   });
 
+  it("a drag that starts and ends on a coin skin scrolls the list and buys nothing", () => {
+    w.player.total_gold = 600;
+    const { d, said } = openSkin();
+    const i = (d.list.array as ShopItem[]).findIndex((r) => r.conf.index === 2);
+    const cell = d.list.cells[i] as NonNullable<(typeof d.list.cells)[number]>;
+    d.list.scrollTo(cell.y);
+    const finger = new Finger(rootOf(d));
+    const at = finger.pointOn(cell, 80, 85);
+    finger.down(at.x, at.y);
+    for (const dy of [-20, -40, -20, 0]) {
+      w.time.advance(16);
+      finger.move(at.x, at.y + dy);
+    }
+    finger.up(at.x, at.y);
+    expect([w.player.check_skin_unlock(2), w.player.total_gold, said, w.stored()]).toEqual([false, 600, [], null]);
+  });
+
   it("tapping the skin in use closes with the same skin", () => {
     const { d, said } = openSkin();
     tap(d, 0);

@@ -82,6 +82,7 @@ export class MainMenu {
       dialog,
       (d) => (host.skin_dialog = d),
       () => host.skin_dialog,
+      true,
     );
     host.box_gold.visible = false;
   }
@@ -97,6 +98,7 @@ export class MainMenu {
       dialog,
       (d) => (host.map_dialog = d),
       () => host.map_dialog,
+      true,
     );
     host.box_gold.visible = false;
   }
@@ -111,6 +113,7 @@ export class MainMenu {
       dialog,
       (d) => (host.rank_dialog = d),
       () => host.rank_dialog,
+      false,
     );
   }
 
@@ -190,17 +193,19 @@ export class MainMenu {
   /**
    * Pops a dialog up and keeps it in its field until it leaves the stage,
    * whoever closes it: another pop-up closes it without its callback, and
-   * its button must open it again afterwards.
+   * its button must open it again afterwards. A shop hid the coin box: the
+   * box comes back once no shop is open.
    */
   private open<D extends SkinDialog | MapDialog | RankDialog>(
     dialog: D,
     store: (d: D | null) => void,
     stored: () => D | null,
+    shop: boolean,
   ): void {
     dialog.onLeave(() => {
       if (stored() === dialog) store(null);
       const host = this.host;
-      if (!host.skin_dialog && !host.map_dialog) host.box_gold.visible = true;
+      if (shop && !host.skin_dialog && !host.map_dialog) host.box_gold.visible = true;
     });
     dialog.popup(true, false);
     store(dialog);
