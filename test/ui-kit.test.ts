@@ -120,7 +120,13 @@ describe("controls", () => {
     b.width = 603;
     b.height = 626;
     expect(b.back.texture).toBeNull();
-    expect(b.hitArea).toMatchObject({ x: 0, y: 0, width: 603, height: 626 });
+    const inside = [
+      { x: 0, y: 0 },
+      { x: 602, y: 625 },
+      { x: 603, y: 300 },
+      { x: 300, y: -1 },
+    ].map((p) => b.containsPoint(p));
+    expect(inside).toEqual([true, true, false, false]);
     let clicks = 0;
     b.onClick(() => clicks++);
     b.click();

@@ -150,4 +150,6 @@ export interface MiniGameApi {
   deviceInfo(): HostDeviceInfo;
   setCloudValues(req: CloudStorageRequest): void;
   friendsContext(): FriendsContext;
+  /** Asks the runtime to collect garbage now; not every host version offers it. */
+  triggerGC?(): void;
 }

@@ -90,14 +90,30 @@ export class SimFriendsContext implements FriendsContext {
       const rank = this.page * ROWS + i + 1;
       ctx.fillStyle = e.me ? "#ffd36b" : i % 2 ? "#fdebc8" : "#fff3d9";
       ctx.fillRect(8, y + 3, w - 16, rowH - 6);
+      if (e.me) {
+        ctx.strokeStyle = "#e0802a";
+        ctx.lineWidth = 2;
+        ctx.strokeRect(9, y + 4, w - 18, rowH - 8);
+      }
       ctx.fillStyle = rank <= 3 ? "#e0802a" : "#8a6a4a";
       ctx.font = "bold 22px sans-serif";
       ctx.textAlign = "center";
       ctx.fillText(String(rank), 34, y + rowH / 2);
-      ctx.fillStyle = `hsl(${(rank * 67) % 360}, 60%, 60%)`;
+      // An avatar: a coloured disc with the name's first letter.
+      const r = rowH * 0.3;
+      const cx = 80;
+      const cy = y + rowH / 2;
+      ctx.fillStyle = `hsl(${(hashOf(e.name) * 67) % 360}, 60%, 60%)`;
       ctx.beginPath();
-      ctx.arc(80, y + rowH / 2, rowH * 0.3, 0, Math.PI * 2);
+      ctx.arc(cx, cy, r, 0, Math.PI * 2);
       ctx.fill();
+      ctx.strokeStyle = "#ffffff";
+      ctx.lineWidth = 2;
+      ctx.stroke();
+      ctx.fillStyle = "#ffffff";
+      ctx.font = `bold ${Math.round(r * 1.1)}px sans-serif`;
+      ctx.textAlign = "center";
+      ctx.fillText(Array.from(e.name)[0] ?? "?", cx, cy + 1);
       ctx.fillStyle = "#5a3d22";
       ctx.font = "20px sans-serif";
       ctx.textAlign = "left";
@@ -111,4 +127,11 @@ export class SimFriendsContext implements FriendsContext {
     ctx.textAlign = "center";
     ctx.fillText(`${this.page + 1} / ${this.pages}`, w / 2, h - 18);
   }
+}
+
+/** A steady number per name, so a friend keeps the colour of their avatar from page to page. */
+function hashOf(name: string): number {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 9973;
+  return h;
 }

@@ -1,4 +1,4 @@
-import { type FederatedPointerEvent, Rectangle } from "pixi.js";
+import type { FederatedPointerEvent, PointData } from "pixi.js";
 import { Control, type PropValue } from "./Control";
 import { Label } from "./Label";
 import { Picture } from "./Picture";
@@ -124,8 +124,16 @@ export class Button extends Control {
     lab.width = Math.max(0, w - this.labelPadding * 2);
     lab.height = h;
     lab.x = this.labelPadding;
-    this.hitArea = new Rectangle(0, 0, w, h);
     super.sizeChanged();
+  }
+
+  /**
+   * The whole rectangle takes taps, picture or not. This is deliberately not
+   * a hit area: a hit area also cuts off every child lying outside it, such
+   * as a link placed just below a start area.
+   */
+  containsPoint(p: PointData): boolean {
+    return p.x >= 0 && p.y >= 0 && p.x < this.width && p.y < this.height;
   }
 
   override applyProp(key: string, value: PropValue): boolean {

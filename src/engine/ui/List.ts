@@ -1,4 +1,5 @@
 import { type Container, type FederatedPointerEvent, type FederatedWheelEvent, Graphics, Rectangle } from "pixi.js";
+import { Clock, FRAME_MS } from "../Clock";
 import { Engine } from "../Engine";
 import { buildLayout, type UINode } from "./buildLayout";
 import { Control, type Props, type PropValue } from "./Control";
@@ -7,11 +8,17 @@ import { Group } from "./Group";
 export type RenderFn = (cell: Group, index: number) => void;
 
 const DRAG_START = 8;
+// The fling speed is the finger's speed over its last moments before release;
+// a finger that rested this long before lifting does not fling.
+const FLING_WINDOW_MS = 100;
+const FLING_MAX = 60;
+const FLING_DECAY = 0.92;
+const FLING_STOP = 0.5;
 
-/** Finds a named part anywhere inside a cell. */
+/** Finds a named part anywhere inside a cell (Pixi's own objects have no name of ours). */
 function findPart(root: Container, name: string): Control | null {
   for (const c of root.children) {
-    if ((c as { name?: string }).name === name) return c as Control;
+    if (c instanceof Control && c.name === name) return c;
     const deep = findPart(c, name);
     if (deep) return deep;
   }
@@ -38,9 +45,12 @@ export class List extends Control {
   private dragStartY = 0;
   private dragStartScroll = 0;
   private dragging = false;
+  /** The tap ending this press must not reach a cell: it dragged, or it stopped a fling. */
+  private swallowTap = false;
   private pressed = false;
   private velocity = 0;
-  private lastMoveY = 0;
+  // Finger positions (engine clock, list pixels) of the current drag, oldest first.
+  private readonly samples: { t: number; y: number }[] = [];
   private inertiaOn = false;
 
   constructor() {
@@ -54,9 +64,12 @@ export class List extends Control {
     this.on("pointerupoutside", this.onUp, this);
     this.on("wheel", (e: FederatedWheelEvent) => this.scrollTo(this.scrollY + e.deltaY));
     // A tap that ends a drag must not select the cell under the finger.
-    this.on("pointertapcapture", (e: FederatedPointerEvent) => {
-      if (this.dragging) e.stopPropagation();
-    });
+    const swallow = (e: FederatedPointerEvent) => {
+      if (this.swallowTap) e.stopPropagation();
+    };
+    this.on("pointertapcapture", swallow);
+    this.on("tapcapture", swallow);
+    this.on("clickcapture", swallow);
   }
 
   set cell(node: UINode) {
@@ -109,6 +122,9 @@ export class List extends Control {
     while (this.cellList.length < this.data.length) {
       const cell = new Group();
       buildLayout(this.template, cell);
+      // The whole cell takes taps, not only its pictures.
+      cell.eventMode = "static";
+      cell.hitArea = new Rectangle(0, 0, w, h);
       this.content.addChild(cell);
       this.cellList.push(cell);
     }
@@ -137,39 +153,75 @@ export class List extends Control {
     super.sizeChanged();
   }
 
+  /** Whether the list is still gliding after a flick. */
+  get flinging(): boolean {
+    return this.inertiaOn;
+  }
+
   private onDown(e: FederatedPointerEvent): void {
+    // A finger put down on a gliding list only stops it.
+    this.swallowTap = this.inertiaOn;
+    this.stopInertia();
     this.pressed = true;
     this.dragging = false;
     this.velocity = 0;
     this.dragStartY = e.global.y;
-    this.lastMoveY = e.global.y;
     this.dragStartScroll = this.scrollY;
+    this.samples.length = 0;
+    this.sample(e.global.y / (this.worldTransform.d || 1));
   }
 
   private onMove(e: FederatedPointerEvent): void {
     if (!this.pressed) return;
     const scale = this.worldTransform.d || 1;
     const dy = (e.global.y - this.dragStartY) / scale;
-    if (!this.dragging && Math.abs(dy) > DRAG_START) this.dragging = true;
-    if (this.dragging) {
-      this.velocity = (this.lastMoveY - e.global.y) / scale;
-      this.scrollTo(this.dragStartScroll - dy);
+    if (!this.dragging && Math.abs(dy) > DRAG_START) {
+      this.dragging = true;
+      this.swallowTap = true;
     }
-    this.lastMoveY = e.global.y;
+    if (this.dragging) {
+      this.scrollTo(this.dragStartScroll - dy);
+      this.sample(e.global.y / scale);
+    }
+  }
+
+  private sample(y: number): void {
+    const now = Clock.now;
+    const last = this.samples[this.samples.length - 1];
+    if (last && last.t === now) last.y = y;
+    else this.samples.push({ t: now, y });
+    while (this.samples.length > 2 && now - (this.samples[0] as { t: number }).t > FLING_WINDOW_MS) {
+      this.samples.shift();
+    }
+  }
+
+  /** List pixels per logic frame the finger moved the content at release. */
+  private releaseVelocity(): number {
+    const s = this.samples;
+    const last = s[s.length - 1];
+    if (!last || Clock.now - last.t > FLING_WINDOW_MS) return 0;
+    const first = s.find((p) => last.t - p.t <= FLING_WINDOW_MS) ?? last;
+    if (last.t === first.t) return 0;
+    const v = ((first.y - last.y) / (last.t - first.t)) * FRAME_MS;
+    return Math.max(-FLING_MAX, Math.min(FLING_MAX, v));
   }
 
   private onUp(): void {
     if (!this.pressed) return;
     this.pressed = false;
-    if (this.dragging && Math.abs(this.velocity) > 1) this.startInertia();
-    // The tap that ends a drag arrives right after pointerup.
-    if (this.dragging) queueMicrotask(() => (this.dragging = false));
+    if (this.dragging) {
+      this.velocity = this.releaseVelocity();
+      if (Math.abs(this.velocity) > 1) this.startInertia();
+    }
+    // The tap of this press comes right after pointerup; the flag holds until the next press.
+    this.dragging = false;
   }
 
   private readonly inertiaStep = () => {
-    this.velocity *= 0.92;
+    this.velocity *= FLING_DECAY;
     this.scrollTo(this.scrollY + this.velocity);
-    if (Math.abs(this.velocity) < 0.5 || this.pressed) this.stopInertia();
+    const atEdge = this.scrollY <= 0 || this.scrollY >= this.maxScroll;
+    if (Math.abs(this.velocity) < FLING_STOP || atEdge) this.stopInertia();
   };
 
   private startInertia(): void {
@@ -181,6 +233,7 @@ export class List extends Control {
   private stopInertia(): void {
     if (!this.inertiaOn) return;
     this.inertiaOn = false;
+    this.velocity = 0;
     Engine.inst.clearFrameLoop(this.inertiaStep);
   }
 

@@ -1,6 +1,7 @@
 export { Backdrop } from "./Backdrop";
 export { Button, type ClickFn } from "./Button";
 export { buildLayout, type UINode, type UIType } from "./buildLayout";
+export { CanvasTexture } from "./CanvasTexture";
 export { CheckBox } from "./CheckBox";
 export { Control, type Props } from "./Control";
 export { Dialog } from "./Dialog";

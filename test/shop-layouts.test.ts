@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Engine } from "../src/engine/Engine";
+import { Button } from "../src/engine/ui/Button";
+import type { Dialog } from "../src/engine/ui/Dialog";
+import { Label } from "../src/engine/ui/Label";
+import { NineSlice, Picture } from "../src/engine/ui/Picture";
+import { XConfig } from "../src/game/XConfig";
+import { ExitGameUI } from "../src/ui/ExitGameUI";
+import { MapDialogUI } from "../src/ui/MapDialogUI";
+import { RankDialogUI } from "../src/ui/RankDialogUI";
+import { SkinDialogUI } from "../src/ui/SkinDialogUI";
+import { MapDialog } from "../src/view/MapDialog";
+import { RankDialog } from "../src/view/RankDialog";
+import { SkinDialog } from "../src/view/SkinDialog";
+import { makeShopWorld, type ShopWorld } from "./fixtures/shopWorld";
+
+let w: ShopWorld;
+
+beforeEach(async () => {
+  w = await makeShopWorld();
+});
+
+afterEach(() => w.done());
+
+/** Every text on a dialog's own controls (not inside list cells). */
+function texts(d: Dialog): string[] {
+  const out: string[] = [];
+  const walk = (c: Dialog["children"][number]) => {
+    if (c instanceof Label && c.text) out.push(c.text);
+    for (const k of c.children) walk(k);
+  };
+  for (const c of d.children) if (!("cells" in c)) walk(c);
+  return out;
+}
+
+describe("shop lists", () => {
+  it.each([
+    ["skin", () => new SkinDialogUI(), 33, [491, 553], 3, 11, 4, false, 100, 50],
+    ["theme", () => new MapDialogUI(), 10, [398, 545], 3, 4, 3, true, 112, 50],
+  ] as const)(
+    "%s list: %i cells in %j, %i columns, %i rows, %i whole rows in view (and part of one more: %s)",
+    (_w, make, n, size, cols, rows, whole, part, cellH, gap) => {
+      const d = make();
+      d.list.array = Array.from({ length: n }, () => ({}));
+      expect([d.list.width, d.list.height]).toEqual(size);
+      expect(d.list.x + d.list.width / 2).toBeCloseTo(320, 0);
+      const cells = d.list.cells;
+      const ys = [...new Set(cells.map((c) => c.y))];
+      const xs = [...new Set(cells.map((c) => c.x))];
+      expect([xs.length, ys.length]).toEqual([cols, rows]);
+      // The last row of the themes holds one cell.
+      expect(cells.filter((c) => c.y === ys[ys.length - 1]).length).toBe(n - (rows - 1) * cols);
+      expect(ys[1]).toBe(cellH + gap);
+      // Four whole skin rows in view; three theme rows and the top of the fourth.
+      const h = d.list.height;
+      expect(whole * cellH + (whole - 1) * gap).toBeLessThanOrEqual(h);
+      expect(whole * (cellH + gap) < h).toBe(part);
+      expect((whole + 1) * cellH + whole * gap).toBeGreaterThan(h);
+      expect(d.list.maxScroll).toBe(rows * cellH + (rows - 1) * gap - d.list.height);
+      for (const part of ["icon", "button", "video", "gold", "state"]) {
+        expect(cells[0]?.getChildByName(part), part).not.toBeNull();
+      }
+      expect(cells[0]?.getChildByName("button")).toBeInstanceOf(Button);
+      expect(cells[0]?.getChildByName("state")).toBeInstanceOf(Label);
+      expect(cells[0]?.getChildByName<Label>("state")?.text).toBe("正在使用");
+    },
+  );
+});
+
+describe("dialog controls", () => {
+  it("skin and theme shops: back button, coin counter with its coin 31 px to its left", () => {
+    for (const d of [new SkinDialogUI(), new MapDialogUI()]) {
+      expect(d.btn_close.text).toBe("< 返回");
+      const coin = d.lbl_gold.children.find((c) => c instanceof Picture) as Picture;
+      expect([coin.skin, coin.x]).toEqual(["ui/coin.png", -31]);
+    }
+    expect(new SkinDialogUI().img_gold.skin).toBe("ui/coin.png");
+  });
+
+  it("ranking: title, panel, drawing surface and page buttons where the ranking context is told", () => {
+    const d = new RankDialogUI();
+    expect(texts(d)).toEqual(["< 返回", "排行榜", "上一页", "下一页"]);
+    const s = d.spr_rank;
+    expect([s.x, s.y, s.width, s.height]).toEqual([141, 146, 357, 452]);
+    const panel = d.children.find((c) => c instanceof NineSlice) as NineSlice;
+    expect([panel.skin, panel.x, panel.y, panel.width, panel.height]).toEqual(["dev/ui_rank.png", 115, 124, 411, 490]);
+    expect([d.btn_prev.x, d.btn_prev.y, d.btn_next.x, d.btn_next.width, d.btn_next.height]).toEqual([
+      192, 627, 354, 96, 29,
+    ]);
+  });
+
+  it("exit prompt: the question and three picture buttons, two of them captioned by pictures", () => {
+    const d = new ExitGameUI();
+    expect(texts(d)).toEqual(["确定退出游戏吗？"]);
+    expect([d.btn_close.skin, d.btn_close.x, d.btn_close.y]).toEqual(["ui/ui_close.png", 125, 286]);
+    for (const [b, skin, caption, x] of [
+      [d.btn_yes, "ui/btn_01.png", "ui/btn_01_tc.png", 145],
+      [d.btn_cancel, "ui/btn_02.png", "ui/btn_02_jxyx.png", 354],
+    ] as const) {
+      expect([b.skin, b.x, b.y, b.width, b.height]).toEqual([skin, x, 557, 163, 49]);
+      const cap = b.children.find((c) => c instanceof Picture && c !== b.back) as Picture;
+      expect(cap.skin).toBe(caption);
+    }
+  });
+});
+
+describe("pinned to the stage's edges", () => {
+  it.each([
+    ["9 : 19.5", 360, 780],
+    ["9 : 16", 360, 640],
+    ["3 : 4", 600, 800],
+  ])(
+    "on %s the back buttons are 4 px from the left edge and the coin counters end 1 px beyond the right",
+    (_s, sw, sh) => {
+      Engine.inst.relayout(sw, sh);
+      XConfig.Inst.init(Engine.inst.width, Engine.inst.height);
+      const W = XConfig.Inst.width;
+      const dialogs = [new SkinDialog(w.player, () => {}), new MapDialog(w.map, () => {}), new RankDialog(() => {})];
+      for (const d of dialogs) {
+        d.popup();
+        expect(d.x + d.btn_close.x).toBeCloseTo(4, 6);
+        if (!(d instanceof RankDialog)) expect(d.x + d.lbl_gold.x + d.lbl_gold.width).toBeCloseTo(W + 1, 6);
+      }
+    },
+  );
+});

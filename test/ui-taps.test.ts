@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Clock } from "../src/engine/Clock";
+import { Engine } from "../src/engine/Engine";
+import { Loader } from "../src/engine/Loader";
+import { Timer } from "../src/engine/Timer";
+import { Tweens } from "../src/engine/Tweens";
+import { Button, buildLayout, type Group, type List, type UINode, View } from "../src/engine/ui";
+import { Finger, rootOf } from "./fixtures/pointer";
+
+// 33 cells of 160 x 100 in 3 columns, 50 between rows: 11 rows, 1600 high in a 553 view.
+const cell: UINode = {
+  type: "Group",
+  props: { width: 160, height: 100 },
+  child: [
+    { type: "Picture", props: { name: "icon", skin: "skin/bird0-1.png" } },
+    { type: "Button", props: { name: "button", width: 106, height: 30, x: 27, y: 68 } },
+  ],
+};
+
+class Shop extends View {
+  declare list: List;
+  readonly taps: number[] = [];
+  constructor() {
+    super();
+    buildLayout(
+      {
+        type: "View",
+        props: { width: 640, height: 960 },
+        child: [
+          {
+            type: "List",
+            props: { var: "list", x: 74, y: 211, width: 491, height: 553, repeatX: 3, repeatY: 4, spaceY: 50, cell },
+          },
+        ],
+      },
+      this,
+    );
+    this.list.renderHandler = (c: Group, i: number) => {
+      c.removeAllListeners("pointertap");
+      const rec = this.list.array[i] as { n: number };
+      c.on("pointertap", () => this.taps.push(rec.n));
+    };
+    this.list.array = Array.from({ length: 33 }, (_, n) => ({ n }));
+  }
+}
+
+let shop: Shop;
+let finger: Finger;
+
+// A screen of the design size: screen pixels are design pixels.
+beforeEach(async () => {
+  Clock.reset();
+  Timer.reset();
+  Loader.reset();
+  await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 630, height: 945 } });
+  shop = new Shop();
+  Engine.inst.stage.addChild(shop);
+  finger = new Finger(rootOf(shop));
+});
+
+afterEach(() => {
+  Tweens.reset();
+  Engine.destroyForTests();
+});
+
+/** Screen point of the middle of cell n's plate at the list's current scroll. */
+function plateOf(n: number): { x: number; y: number } {
+  const col = n % 3;
+  const row = Math.floor(n / 3);
+  return { x: 74 + col * 160 + 80, y: 211 + row * 150 + 83 - shop.list.scrollValue };
+}
+
+/** Drags from (x, y0) to (x, y1) in `steps` moves, one logic frame apart. */
+function drag(x: number, y0: number, y1: number, steps: number, restFrames = 0): void {
+  finger.down(x, y0);
+  for (let i = 1; i <= steps; i++) {
+    Engine.inst.stepFrames(1);
+    finger.move(x, y0 + ((y1 - y0) * i) / steps);
+  }
+  Engine.inst.stepFrames(restFrames);
+  finger.up(x, y1);
+}
+
+describe("list taps", () => {
+  it("a tap selects the cell under the finger, at any scroll, anywhere on the cell", () => {
+    const cases: [number, number][] = [
+      [0, 0],
+      [4, 0],
+      [32, shop.list.maxScroll],
+      [16, 500],
+    ];
+    for (const [n, scroll] of cases) {
+      shop.list.scrollTo(scroll);
+      const p = plateOf(n);
+      finger.tap(p.x, p.y);
+      // The cell's empty top corner takes taps too.
+      finger.tap(p.x - 75, p.y - 80);
+    }
+    expect(shop.taps).toEqual([0, 0, 4, 4, 32, 32, 16, 16]);
+  });
+
+  it("a cell scrolled out of view takes no taps through the list's edge", () => {
+    shop.list.scrollTo(300);
+    // Cell 0's plate is now 217 px above the list's top; cell 6 is what shows there.
+    const hidden = plateOf(0);
+    expect(hidden.y).toBeLessThan(211);
+    finger.tap(hidden.x, hidden.y);
+    expect(shop.taps).toEqual([]);
+  });
+});
+
+describe("dragging", () => {
+  it("a drag scrolls with the finger and never selects, even when it ends on a cell", () => {
+    const p = plateOf(7);
+    drag(p.x, p.y, p.y - 200, 10, 12);
+    expect(shop.list.scrollValue).toBeCloseTo(200, 6);
+    // Rested before lifting: no glide.
+    expect(shop.list.flinging).toBe(false);
+    expect(shop.taps).toEqual([]);
+    // The next tap selects again.
+    const q = plateOf(10);
+    finger.tap(q.x, q.y);
+    expect(shop.taps).toEqual([10]);
+  });
+
+  it("a move under the drag threshold is still a tap", () => {
+    const p = plateOf(2);
+    drag(p.x, p.y, p.y - 6, 3);
+    expect(shop.list.scrollValue).toBe(0);
+    expect(shop.taps).toEqual([2]);
+  });
+
+  it("stays within its content: no scrolling above the first row or past the last", () => {
+    const p = plateOf(4);
+    drag(p.x, p.y, p.y + 300, 5, 12);
+    expect(shop.list.scrollValue).toBe(0);
+    shop.list.scrollTo(10_000);
+    expect(shop.list.scrollValue).toBe(1600 - 553);
+  });
+
+  it("a flick glides on after release, slows down and stops; a finger on the glide stops it without selecting", () => {
+    const p = plateOf(10);
+    drag(p.x, p.y, p.y - 150, 5);
+    const released = shop.list.scrollValue;
+    expect(shop.list.flinging).toBe(true);
+    Engine.inst.stepFrames(5);
+    const moved5 = shop.list.scrollValue - released;
+    Engine.inst.stepFrames(5);
+    const moved10 = shop.list.scrollValue - released;
+    expect(moved5).toBeGreaterThan(50);
+    // Slowing down: the second five frames cover less than the first.
+    expect(moved10 - moved5).toBeLessThan(moved5);
+    const at = shop.list.scrollValue;
+    finger.tap(p.x, 400);
+    expect(shop.list.flinging).toBe(false);
+    Engine.inst.stepFrames(5);
+    expect(shop.list.scrollValue).toBe(at);
+    expect(shop.taps).toEqual([]);
+  });
+
+  it("a glide left alone comes to rest, at the latest at the end of the list", () => {
+    const p = plateOf(7);
+    drag(p.x, p.y, p.y - 400, 4);
+    Engine.inst.stepFrames(600);
+    expect(shop.list.flinging).toBe(false);
+    const rest = shop.list.scrollValue;
+    expect(rest).toBeGreaterThan(400);
+    expect(rest).toBeLessThanOrEqual(shop.list.maxScroll);
+  });
+
+  it("a drag released outside the list selects nothing and leaves the next tap working", () => {
+    const p = plateOf(1);
+    finger.down(p.x, p.y);
+    Engine.inst.stepFrames(1);
+    finger.move(p.x, p.y + 40);
+    Engine.inst.stepFrames(1);
+    finger.move(p.x, 900);
+    Engine.inst.stepFrames(12);
+    finger.up(p.x, 900);
+    expect(shop.taps).toEqual([]);
+    const q = plateOf(5);
+    finger.tap(q.x, q.y);
+    expect(shop.taps).toEqual([5]);
+  });
+});
+
+describe("button taps", () => {
+  it("a button takes taps over its whole rectangle, and a child lying outside it takes its own", () => {
+    const area = new Button(undefined, "点击屏幕开始游戏");
+    area.width = 300;
+    area.height = 200;
+    const link = new Button();
+    link.width = 100;
+    link.height = 30;
+    link.position.set(100, 230);
+    area.addChild(link);
+    Engine.inst.stage.addChild(area);
+    const hits: string[] = [];
+    area.onClick(() => hits.push("area"));
+    link.onClick((e) => {
+      hits.push("link");
+      e?.stopPropagation();
+    });
+    const f = new Finger(rootOf(area));
+    f.tapOn(area, 5, 5);
+    f.tapOn(area, 295, 195);
+    f.tapOn(link);
+    f.tapOn(area, 50, 215);
+    expect(hits).toEqual(["area", "area", "link"]);
+  });
+});
