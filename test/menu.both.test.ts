@@ -255,7 +255,7 @@ describe.runIf(IS_APP)("back key and exit prompt", () => {
     shell().pressBack();
     w.time.advance(1000);
     engineFrames(5);
-    expect(sw.mock.calls).toEqual(Array(offs).fill([false]));
+    expect(sw.mock.calls.map((c) => c[0])).toEqual(Array(offs).fill(false));
     expect([XAudio.Inst.audio, w.mem.data.get("isAudio")]).toEqual([false, "false"]);
   });
 

@@ -20,8 +20,12 @@ import type { BonusDialog } from "./BonusDialog";
 import { GameState } from "./GameState";
 import { GuideDialog } from "./GuideDialog";
 import { MainHud } from "./MainHud";
+import { MainMenu } from "./MainMenu";
+import type { MapDialog } from "./MapDialog";
+import type { RankDialog } from "./RankDialog";
 import type { ReviveDialog } from "./ReviveDialog";
 import type { ScoreDialog } from "./ScoreDialog";
+import type { SkinDialog } from "./SkinDialog";
 import type { ThroughDialog } from "./ThroughDialog";
 import { UseDialog } from "./UseDialog";
 
@@ -55,14 +59,15 @@ export class MainGameView extends MainGameUI {
   score_dialog: ScoreDialog | null = null;
   use_dialog: UseDialog | null = null;
   guide_dialog: GuideDialog | null = null;
-  skin_dialog: Dialog | null = null;
-  map_dialog: Dialog | null = null;
-  rank_dialog: Dialog | null = null;
+  skin_dialog: SkinDialog | null = null;
+  map_dialog: MapDialog | null = null;
+  rank_dialog: RankDialog | null = null;
   /** App host: whether an attempt is under way (the back key reads it). */
   gameState: GameState = GameState.stop;
 
   hud!: MainHud;
   readonly ends: AttemptEnd;
+  readonly menu: MainMenu;
 
   constructor() {
     super();
@@ -82,6 +87,12 @@ export class MainGameView extends MainGameUI {
     for (const c of top) c.zOrder = 1000;
     if (IS_APP && this.btn_privacy) this.btn_privacy.zOrder = 1000;
     this.ends = new AttemptEnd(this);
+    this.menu = new MainMenu(this);
+    this.menu.bind(this);
+    if (IS_APP) {
+      this.menu.setAudioState();
+      this.menu.setVibrateState();
+    }
   }
 
   get player(): Player {
@@ -178,6 +189,7 @@ export class MainGameView extends MainGameUI {
 
   /** The frame step: runs every frame in every state, dialogs open or not. */
   readonly update = (): void => {
+    if (IS_APP) this.menu.ExitGame();
     const p = this.player;
     if (p.check_state("stand")) {
       const skin = p.unlock_skin_of_level(p.level);
@@ -198,6 +210,26 @@ export class MainGameView extends MainGameUI {
   /** Pointer-down anywhere on the screen: an egg, when the bird walks and there is room. */
   onMouseDown(): void {
     tap(this.map, this.player);
+  }
+
+  // The menu's handlers, by their names on the main screen.
+  clickSkinHandler(): void {
+    this.menu.clickSkinHandler();
+  }
+  clickMapsetHandler(): void {
+    this.menu.clickMapsetHandler();
+  }
+  clickRankHandler(): void {
+    this.menu.clickRankHandler();
+  }
+  clickSfxHandler(): void {
+    this.menu.clickSfxHandler();
+  }
+  clickVibHandler(): void {
+    this.menu.clickVibHandler();
+  }
+  clickPrivacyHandler(): void {
+    this.menu.clickPrivacyHandler();
   }
 
   update_ui(): void {
