@@ -117,6 +117,11 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
       for (const k of BIRD_NUMBERS) out[k] = numberOr(field(player, k));
       return out;
     },
+    /** The ghost marker where the bird last fell, in level pixels. */
+    get ghost(): { visible: boolean; x: number; y: number } | null {
+      const g = field(field(view(), "map"), "ghost") as { visible?: boolean; x?: number; y?: number } | undefined;
+      return g ? { visible: g.visible === true, x: numberOr(g.x) ?? 0, y: numberOr(g.y) ?? 0 } : null;
+    },
     get stepMode() {
       return engine().stepMode;
     },

@@ -2,6 +2,9 @@
  * The DOM pieces our host stand-ins draw over the game: full-screen panels,
  * buttons and toasts. Only ever built when a document exists.
  */
+/** A touch's follow-up click arrives within this time of the touch. */
+const GHOST_CLICK_MS = 400;
+
 export class SimOverlay {
   readonly root: HTMLDivElement;
   private readonly doc: Document;
@@ -26,6 +29,11 @@ export class SimOverlay {
       padding: "24px",
       boxSizing: "border-box",
     } satisfies Partial<CSSStyleDeclaration>);
+    // The click a phone makes after the touch that opened the panel must not land on it.
+    this.root.style.pointerEvents = "none";
+    setTimeout(() => {
+      this.root.style.pointerEvents = "auto";
+    }, GHOST_CLICK_MS);
     doc.body.appendChild(this.root);
   }
 
