@@ -52,12 +52,14 @@ export async function phonePage(
   browser: Browser,
   size: { width: number; height: number },
   initScript?: () => void,
+  opts: { serviceWorkers?: "allow" | "block" } = {},
 ): Promise<PhonePage> {
   const ctx = await browser.newContext({
     viewport: { width: size.width, height: size.height },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: opts.serviceWorkers ?? "allow",
   });
   const page = await ctx.newPage();
   if (initScript) await page.addInitScript(initScript);

@@ -21,6 +21,7 @@ export interface ControlView {
   worldVisible: boolean;
   text: string | null;
   disabled: boolean;
+  selected: boolean;
   scale: number;
   stage: Rect;
   css: Rect;
@@ -43,10 +44,19 @@ interface Hook {
   dialogs: string[];
   bird: BirdView | null;
   ghost: { visible: boolean; x: number; y: number } | null;
+  listCell(i: number): ListCellView | null;
   clock: { now: number; frames: number };
   step(n: number): { now: number; frames: number };
   control(name: string): ControlView | null;
   dialogControl(name: string, cls?: string): ControlView | null;
+}
+
+export interface ListCellView {
+  css: Rect;
+  inView: boolean;
+  state: string | null;
+  count: number;
+  scroll: number;
 }
 
 export interface GameOptions {
@@ -80,7 +90,11 @@ export class Play {
   }
 
   static async open(browser: Browser, url: string, opts: GameOptions): Promise<Play> {
-    const { page, logs } = await phonePage(browser, opts.size);
+    // Requests a service worker makes are not routed, so files served by the test need it out of the way.
+    const route = Object.keys(opts.levels ?? {}).length > 0;
+    const { page, logs } = await phonePage(browser, opts.size, undefined, {
+      serviceWorkers: route ? "block" : "allow",
+    });
     const play = new Play(page, logs);
     Play.opened.push(play);
     if (opts.save) {
@@ -109,6 +123,22 @@ export class Play {
 
   ghost(): Promise<{ visible: boolean; x: number; y: number } | null> {
     return this.page.evaluate(() => (window as unknown as W).__plumora.ghost);
+  }
+
+  listCell(i: number): Promise<ListCellView | null> {
+    return this.page.evaluate((k) => (window as unknown as W).__plumora.listCell(k), i);
+  }
+
+  /** A finger drag from one point to another in CSS pixels, in small moves. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, moves = 12): Promise<void> {
+    const m = this.page.mouse;
+    await m.move(from.x, from.y);
+    await m.down();
+    for (let i = 1; i <= moves; i++) {
+      await m.move(from.x + ((to.x - from.x) * i) / moves, from.y + ((to.y - from.y) * i) / moves);
+    }
+    await this.page.waitForTimeout(150);
+    await m.up();
   }
 
   dialogs(): Promise<string[]> {

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch } from "./browser";
+import { launch, phonePage, SHAPES } from "./browser";
 import { Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // A player's sessions on the built game, tap for tap in step mode.
@@ -166,4 +166,33 @@ describe("bonus eggs", () => {
     expect(await play.dialogs()).toEqual(["ThroughDialog"]);
     expect(play.pageErrors()).toEqual([]);
   });
+});
+
+describe.each(SHAPES)("the attempt's screens on a $name phone", (shape) => {
+  it("the HUD during play and every dialog of an attempt's end look right", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: shape,
+      save: { ...VETERAN, total_gold: 4321, score: 12 },
+      levels: { 0: TEST_LEVEL },
+    });
+    await play.playTaps(TEST_LEVEL_TAPS.slice(0, 3));
+    await play.step(60);
+    await shot(play, `hud-${shape.name}`);
+    // The coin counter ends at the stage's right edge.
+    const gold = await play.control("box_gold");
+    expect(Math.abs((gold?.css.x ?? 0) + (gold?.css.width ?? 0) - shape.width)).toBeLessThan(1);
+
+    for (const name of ["revive", "score", "through", "bonus", "guide", "use"]) {
+      const { page } = await phonePage(browser, shape);
+      await page.goto(`${inject("minigameUrl")}?dialog=${name}&open=3&e2e&step`);
+      await page.waitForFunction(
+        () => (window as unknown as { __plumoraPreview?: { ready: boolean } }).__plumoraPreview?.ready,
+      );
+      // Past every entrance animation.
+      await page.evaluate(() => (window as unknown as { __plumora: { step(n: number): void } }).__plumora.step(200));
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: `e2e/shots/dialog-${name}-${shape.name}.png` });
+      await page.context().close();
+    }
+  }, 120000);
 });

@@ -48,6 +48,7 @@ if (__DEV_TOOLS__ && bootParams.has("world")) {
   await (await import("./debug/WorldView")).runWorldView(parent, bootParams);
 } else if (__DEV_TOOLS__ && bootParams.has("dialog")) {
   // Development: one dialog alone (see src/debug/DialogPreview.ts).
+  await debugHook(null);
   await (await import("./debug/DialogPreview")).runDialogPreview(parent, bootParams);
 } else {
   MainGameInst = new MainGame({ parent });

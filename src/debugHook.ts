@@ -4,6 +4,7 @@ import type { Engine } from "./engine/Engine";
 import { Sound } from "./engine/Sound";
 import type { Control } from "./engine/ui/Control";
 import { DialogManager } from "./engine/ui/DialogManager";
+import type { List } from "./engine/ui/List";
 import type { MainGame } from "./Main";
 
 interface Rect {
@@ -77,6 +78,7 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
     worldVisible: shownOnStage(c),
     text: typeof field(c, "text") === "string" ? (field(c, "text") as string) : null,
     disabled: field(c, "disabled") === true,
+    selected: field(c, "selected") === true,
     scale: c.scale.x,
     stage: rectOf(c, "stage"),
     css: rectOf(c, "css"),
@@ -116,6 +118,26 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
       const out = { state: typeof state === "string" ? state : null } as BirdView;
       for (const k of BIRD_NUMBERS) out[k] = numberOr(field(player, k));
       return out;
+    },
+    /**
+     * Cell `i` of the top dialog's list (one cell per record, in record
+     * order): where it is, whether the list shows it whole, its state text.
+     */
+    listCell(i: number) {
+      const open = DialogManager.inst.openDialogs;
+      const list = field(open[open.length - 1], "list") as List | undefined;
+      const cell = list?.cells?.[i];
+      if (!list || !cell) return null;
+      const r = rectOf(cell, "stage");
+      const l = rectOf(list, "stage");
+      const state = cell.getChildByName<Control>("state", true);
+      return {
+        css: rectOf(cell, "css"),
+        inView: r.y >= l.y - 0.5 && r.y + r.height <= l.y + l.height + 0.5,
+        state: typeof field(state, "text") === "string" ? (field(state, "text") as string) : null,
+        count: list.cells.length,
+        scroll: list.scrollValue,
+      };
     },
     /** The ghost marker where the bird last fell, in level pixels. */
     get ghost(): { visible: boolean; x: number; y: number } | null {
