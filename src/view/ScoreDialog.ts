@@ -1,9 +1,7 @@
-import { Tweens } from "../engine/Tweens";
 import type { Player } from "../game/Player";
-import { IS_APP } from "../game/Profile";
-import { ADManager } from "../manager/ADManager";
 import { ScoreDialogUI } from "../ui/ScoreDialogUI";
-import type { DialogResult, ResultCallback } from "./DialogResult";
+import type { ResultCallback } from "./DialogResult";
+import { EndChoice } from "./EndChoice";
 
 /** A watched video pays the run's coins again, and never less than this. */
 const MIN_RUN_GOLD = 100;
@@ -14,23 +12,19 @@ const MIN_RUN_GOLD = 100;
  */
 export class ScoreDialog extends ScoreDialogUI {
   callback: ResultCallback<ScoreDialog> | null;
+  readonly choice: EndChoice<ScoreDialog>;
 
   constructor(player: Player, callback: ResultCallback<ScoreDialog>) {
     super();
     this.callback = callback;
-    if (IS_APP) {
-      this.btn_video.visible = false;
-      ADManager.IsAdReady("double_mfzs", (ready) => {
-        if (ready) this.btn_video.visible = true;
-      });
-    }
+    this.choice = new EndChoice<ScoreDialog>(this, {
+      placement: "double_mfzs",
+      titleMs: 1000,
+      normalDelay: 2000,
+      normalMs: 1200,
+    });
     this.btn_video.onClick(() => this.clickVideoHandler());
     this.btn_normal.onClick(() => this.clickNormalHandler());
-
-    this.lbl_info.scale.set(0.5);
-    Tweens.to(this.lbl_info, { scale: { x: 1, y: 1 } }, 1000, { ease: "linear" });
-    this.btn_normal.scale.set(0);
-    Tweens.to(this.btn_normal, { scale: { x: 1, y: 1 } }, 1200, { ease: "linear", delay: 2000 });
 
     this.lbl_his.text = String(player.histroy_score);
     this.lbl_cur.text = String(player.score);
@@ -40,21 +34,14 @@ export class ScoreDialog extends ScoreDialogUI {
   }
 
   clickVideoHandler(): void {
-    this.answer("video");
+    this.choice.answer("video");
   }
 
   clickNormalHandler(): void {
-    this.answer("normal");
+    this.choice.answer("normal");
   }
 
   override onClosed(): void {
-    Tweens.clearAll(this.lbl_info);
-    Tweens.clearAll(this.btn_normal);
-  }
-
-  private answer(result: DialogResult): void {
-    const cb = this.callback;
-    this.callback = null;
-    cb?.(result, this);
+    this.choice.stop();
   }
 }

@@ -1,0 +1,66 @@
+import { Tweens } from "../engine/Tweens";
+import type { Button } from "../engine/ui/Button";
+import type { Dialog } from "../engine/ui/Dialog";
+import type { Label } from "../engine/ui/Label";
+import { IS_APP } from "../game/Profile";
+import { ADManager } from "../manager/ADManager";
+import type { DialogResult, ResultCallback } from "./DialogResult";
+
+/** The controls every end-of-attempt choice has: a title, a video button and a plain one. */
+export interface ChoiceControls extends Dialog {
+  /** Cleared at the first answer. */
+  callback: ResultCallback<never> | null;
+  readonly lbl_info: Label;
+  readonly btn_video: Button;
+  readonly btn_normal: Button;
+}
+
+export interface ChoiceTiming {
+  /** The app host's placement whose readiness shows the video button. */
+  placement: "level_fail_mfzs" | "double_mfzs";
+  /** The title grows from half size over this long. */
+  titleMs: number;
+  /** The plain choice is not there (scale 0) for this long, then grows over `normalMs`. */
+  normalDelay: number;
+  normalMs: number;
+}
+
+/**
+ * The shared behaviour of the revive, score and level-complete dialogs: one
+ * answer at most, the entrance, the plain choice held back, and in the app
+ * host a video button only once the shell says a video is ready (an answer
+ * after the dialog has gone only shows a button nobody sees).
+ */
+export class EndChoice<D extends ChoiceControls> {
+  constructor(
+    private readonly dialog: D,
+    t: ChoiceTiming,
+  ) {
+    const { btn_video, btn_normal, lbl_info } = dialog;
+    if (IS_APP) {
+      btn_video.visible = false;
+      ADManager.IsAdReady(t.placement, (ready) => {
+        if (ready) btn_video.visible = true;
+      });
+    }
+    lbl_info.scale.set(0.5);
+    Tweens.to(lbl_info, { scale: { x: 1, y: 1 } }, t.titleMs, { ease: "linear" });
+    // A button at scale 0 takes no taps.
+    btn_normal.scale.set(0);
+    Tweens.to(btn_normal, { scale: { x: 1, y: 1 } }, t.normalMs, { ease: "linear", delay: t.normalDelay });
+  }
+
+  /** Calls the callback with `result` if it has not answered yet. */
+  answer(result: DialogResult): void {
+    const d = this.dialog;
+    const cb = d.callback as ResultCallback<D> | null;
+    d.callback = null;
+    cb?.(result, d);
+  }
+
+  /** The dialog has left the stage: its entrance stops where it is. */
+  stop(): void {
+    Tweens.clearAll(this.dialog.lbl_info);
+    Tweens.clearAll(this.dialog.btn_normal);
+  }
+}
