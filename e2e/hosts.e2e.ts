@@ -90,17 +90,16 @@ describe.each(SHAPES)("native shell stand-in on a $name phone", (shape) => {
   it("hands Escape to the game's back-key handler and shows the privacy page, which Escape closes", async () => {
     const { page, logs } = await open(inject("appUrl"), shape);
     expect(logs).toContain("ADManagerInit");
-    // What the main screen's back handler does while stopped: ask for the exit ad.
-    await page.evaluate(() => {
-      const h = (
-        window as unknown as { __plumoraHost: { shell: { onBackKey(f: () => void): void }; openAd(p: string): void } }
-      ).__plumoraHost;
-      h.shell.onBackKey(() => h.openAd("exit_game"));
-    });
+    // The main screen's own back handler, in Ready: the exit prompt and the "exit_game" ad.
     await page.keyboard.press("Escape");
     await page.locator("#sim-native-ad").waitFor({ state: "visible" });
     await page.screenshot({ path: `e2e/shots/host-backkey-${shape.name}.png` });
-    await expect.poll(() => answers(page), { timeout: 5000 }).toEqual(["finish"]);
+    const calls = () =>
+      page.evaluate(
+        () => (window as unknown as { __plumoraHost: { shell: { calls: string[] } } }).__plumoraHost.shell.calls,
+      );
+    expect(await calls()).toContain("OpenAd exit_game");
+    await page.locator("#sim-native-ad").waitFor({ state: "detached", timeout: 5000 });
     await page.evaluate(() =>
       (window as unknown as { __plumoraHost: { openPrivacy(): void } }).__plumoraHost.openPrivacy(),
     );

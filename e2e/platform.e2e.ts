@@ -165,7 +165,10 @@ describe("step mode (?e2e&step)", () => {
     const after = await step(page, 100);
     expect(after.frames).toBe((start?.frames ?? 0) + 100);
     expect(after.now).toBe(Math.floor((after.frames * 1000) / 60));
-    expect(await hook(page, () => (window as unknown as { __plumora: Hook }).__plumora.dialogs)).toEqual([]);
+    // A first start shows the guide over the main screen.
+    expect(await hook(page, () => (window as unknown as { __plumora: Hook }).__plumora.dialogs)).toEqual([
+      "GuideDialog",
+    ]);
     const bird = await hook(page, () => (window as unknown as { __plumora: Hook }).__plumora.bird);
     // The main screen gains its map as it is built; until then there is no bird to read.
     if (bird !== null) expect(bird).toMatchObject({ state: expect.any(String), x: expect.any(Number) });
