@@ -16,7 +16,7 @@ const GROUND = 16;
  * and above the ground drawn-only fill that the bird, its eggs and its shots
  * pass through, so nothing ends the run early.
  */
-function fullLevel(width: number): number[][] {
+export function fullLevel(width: number): number[][] {
   const rows: number[][] = [];
   for (let r = 0; r < ROWS; r++) {
     const row: number[] = [];
