@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Clock } from "../src/engine/Clock";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
-import { Timer } from "../src/engine/Timer";
 import { XAudio } from "../src/game/XAudio";
 import { NO_REPLY, SimNativeShell } from "../src/host/SimNativeShell";
 import { ADManager } from "../src/manager/ADManager";
@@ -18,16 +16,11 @@ let shell: SimNativeShell;
 let exits: number;
 
 beforeEach(() => {
-  Clock.reset();
-  Timer.reset();
   mem = new MemoryBackend();
   Storage.backend = mem;
   engine = new RecordingSoundBackend();
   Sound.backend = engine;
-  LocalDataMgr.resetForTests();
   XAudio.resetForTests("app");
-  ADManager.resetForTests();
-  HostSettings.reset();
   time = new ManualTime();
   exits = 0;
   shell = new SimNativeShell({ doc: null, schedule: time.schedule, vibrate: () => {}, adMs: 500, exit: () => exits++ });

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Loader } from "../src/engine/Loader";
-import { Pool } from "../src/engine/Pool";
 import { Map } from "../src/game/Map";
 import type { MapCell } from "../src/game/MapCell";
 import { CollisionInfo, XRectCollider } from "../src/game/XRectCollider";
+import { resetGlobals } from "../src/sim/resetGlobals";
 import { FakePlayer } from "./fixtures/fakePlayer";
 import { C, flat, Grid } from "./fixtures/grids";
 
@@ -118,8 +117,7 @@ describe("map queries", () => {
   }
 
   beforeEach(() => {
-    Loader.reset();
-    Pool.reset();
+    resetGlobals({ resources: true });
     player = new FakePlayer();
     map = new Map(player);
   });

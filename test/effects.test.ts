@@ -46,8 +46,6 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  Clock.reset();
-  Pool.reset();
   frames(10);
 });
 

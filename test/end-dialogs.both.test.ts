@@ -50,7 +50,6 @@ let shell: SimNativeShell;
 
 beforeEach(async () => {
   await dialogStage();
-  ADManager.resetForTests();
   time = new ManualTime();
   shell = new SimNativeShell({ doc: null, schedule: time.schedule, vibrate: () => {} });
   shell.install();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Clock } from "../src/engine/Clock";
 import { computeStageLayout } from "../src/engine/StageLayout";
 import { XConfig } from "../src/game/XConfig";
@@ -11,8 +11,6 @@ function frames(n: number): void {
 }
 
 describe("XSecTimer", () => {
-  beforeEach(() => Clock.reset());
-
   it("fires at the first check more than `interval` after its reset; elapse is exactly 1 just before", () => {
     frames(10);
     const start = Clock.now;

@@ -1,6 +1,7 @@
 import { Clock } from "../src/engine/Clock";
-import { Log, type LogSink } from "../src/engine/Log";
 import { Timer } from "../src/engine/Timer";
+
+export { captureLog } from "../src/sim/captureLog";
 
 /** Host time for the stand-ins, moved by hand. */
 export class ManualTime {
@@ -29,20 +30,6 @@ export class ManualTime {
   get pending(): number {
     return this.queue.length;
   }
-}
-
-/** Captures every log line as text; warnings start with "W ", errors with "E ". */
-export function captureLog(): { lines: string[]; restore: () => void } {
-  const before = Log.sink;
-  const lines: string[] = [];
-  const fmt = (a: unknown[]) => a.map((x) => (typeof x === "string" ? x : JSON.stringify(x))).join(" ");
-  const sink: LogSink = {
-    log: (...a) => lines.push(fmt(a)),
-    warn: (...a) => lines.push(`W ${fmt(a)}`),
-    error: (...a) => lines.push(`E ${fmt(a)}`),
-  };
-  Log.sink = sink;
-  return { lines, restore: () => (Log.sink = before) };
 }
 
 /** Steps the engine clock and its timers by whole logic frames. */

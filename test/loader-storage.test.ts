@@ -9,7 +9,8 @@ import { MemoryBackend, Storage } from "../src/engine/Storage";
 import type { HostProfile } from "../src/game/Profile";
 import { gameResList } from "../src/game/ResList";
 import { XAudio } from "../src/game/XAudio";
-import { captureLog } from "./fixtures/log";
+import { captureLog } from "../src/sim/captureLog";
+import { resetGlobals } from "../src/sim/resetGlobals";
 import { pngHeader } from "./fixtures/png";
 
 let root = "";
@@ -55,9 +56,7 @@ beforeAll(() => {
 });
 
 describe("batch loader", () => {
-  afterEach(() => {
-    Loader.reset();
-  });
+  afterEach(() => resetGlobals({ resources: true }));
 
   it("completes once after every item has loaded or failed; each failure logs one line with its path", async () => {
     Loader.configure({ io: diskIO(root) });
@@ -88,8 +87,8 @@ describe("batch loader", () => {
     });
     log.restore();
     expect(completions).toBe(1);
-    const failures = log.lines.filter((l) => l.startsWith("load failed:"));
-    expect(failures.map((l) => l.split(" ")[2]).sort()).toEqual(
+    const failures = log.lines.filter((l) => l.includes("load failed:"));
+    expect(failures.map((l) => l.split("load failed: ")[1]?.split(" ")[0]).sort()).toEqual(
       ["res/atlas/missing.atlas", "res/broken.json", "res/sound/sound_bgm01.wav", "ui/nothing.png"].sort(),
     );
     // What loaded is in the cache, what failed is simply absent.
@@ -125,10 +124,7 @@ describe("batch loader", () => {
 });
 
 describe("sounds under one address", () => {
-  afterEach(() => {
-    Loader.reset();
-    XAudio.resetForTests();
-  });
+  afterEach(() => resetGlobals({ resources: true }));
 
   // The browser build serves from "./": the loader and playback must name a file alike,
   // or the backend fetches and decodes it a second time at its first play.

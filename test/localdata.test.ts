@@ -1,28 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Log, type LogSink } from "../src/engine/Log";
 import { type KeyValueBackend, MemoryBackend, Storage } from "../src/engine/Storage";
 import { LocalDataMgr } from "../src/manager/LocalDataMgr";
+import { captureLog } from "../src/sim/captureLog";
 
 let lines: string[];
 let mem: MemoryBackend;
-const consoleSink = Log.sink;
+let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  lines = [];
-  const sink: LogSink = {
-    log: (...a) => lines.push(a.join(" ")),
-    warn: (...a) => lines.push(`W ${a.join(" ")}`),
-    error: (...a) => lines.push(`E ${a.join(" ")}`),
-  };
-  Log.sink = sink;
+  log = captureLog();
+  lines = log.lines;
   mem = new MemoryBackend();
   Storage.backend = mem;
-  LocalDataMgr.resetForTests();
 });
 
-afterEach(() => {
-  Log.sink = consoleSink;
-});
+afterEach(() => log.restore());
 
 const lists = [
   {

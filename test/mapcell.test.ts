@@ -1,11 +1,12 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Loader } from "../src/engine/Loader";
-import { Log } from "../src/engine/Log";
 import { Map } from "../src/game/Map";
 import type { MapCell } from "../src/game/MapCell";
 import { check_map_tile_anim_group, check_map_tile_group, decode_level, type RawGrid } from "../src/game/MapDecode";
 import { levelPath } from "../src/game/ResList";
+import { captureLog } from "../src/sim/captureLog";
+import { resetGlobals } from "../src/sim/resetGlobals";
 import { FakePlayer } from "./fixtures/fakePlayer";
 import { C, Grid } from "./fixtures/grids";
 
@@ -149,18 +150,15 @@ describe("groups and level-wide values", () => {
 describe("parse_mapdata on level files", () => {
   let map: Map;
   let lines: string[];
-  const sink = Log.sink;
+  let log: ReturnType<typeof captureLog>;
 
   beforeEach(() => {
-    Loader.reset();
+    resetGlobals({ resources: true });
     map = new Map(new FakePlayer());
-    lines = [];
-    const keep = (...a: unknown[]) => lines.push(a.map(String).join(" "));
-    Log.sink = { log: keep, warn: keep, error: keep };
+    log = captureLog();
+    lines = log.lines;
   });
-  afterEach(() => {
-    Log.sink = sink;
-  });
+  afterEach(() => log.restore());
 
   it("ignores the file's width and height members: 19 rows of 89 make an 89 x 19 grid", () => {
     const g = new Grid(89).ground();

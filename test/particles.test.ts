@@ -42,11 +42,6 @@ beforeAll(async () => {
   ]);
 });
 
-beforeEach(() => {
-  Clock.reset();
-  Pool.reset();
-});
-
 afterEach(() => {
   vi.restoreAllMocks();
 });

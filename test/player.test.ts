@@ -45,7 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of sims) s.dispose();
   sims.length = 0;
-  Keyboard.reset();
 });
 
 describe("walking on level ground", () => {

@@ -12,7 +12,7 @@ import {
   type SaveFields,
   writeSave,
 } from "../src/game/SaveRecord";
-import { captureLog } from "./fixtures/log";
+import { captureLog } from "../src/sim/captureLog";
 
 const EXAMPLE =
   '{"skin":3,"mapset":0,"level":12,"total_gold":840,"gold":35,"histroy_score":96,"score":40,"unlock_skins":[0,3,27],"unlock_mapsets":[0]}';

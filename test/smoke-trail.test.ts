@@ -15,8 +15,6 @@ function frames(n: number): void {
 }
 
 beforeEach(() => {
-  Clock.reset();
-  Pool.reset();
   frames(100);
 });
 

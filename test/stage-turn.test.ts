@@ -2,11 +2,12 @@ import { Point } from "pixi.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../src/engine/Engine";
 import { landscapeTurn } from "../src/engine/StageLayout";
+import { resetGlobals } from "../src/sim/resetGlobals";
 
 // A landscape touch screen shows the portrait stage turned so that its top
 // lies along the side where the phone's top is.
 describe("the stage on a phone held sideways", () => {
-  afterEach(() => Engine.destroyForTests());
+  afterEach(() => resetGlobals({ engine: true }));
 
   const W = 844;
   const H = 390;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../src/engine/Engine";
-import { Loader } from "../src/engine/Loader";
 import { Log } from "../src/engine/Log";
 import { gameResList } from "../src/game/ResList";
 import { XConfig } from "../src/game/XConfig";
 import { MainGame } from "../src/Main";
+import { resetGlobals } from "../src/sim/resetGlobals";
 import { MainGameView } from "../src/view/MainGameView";
 import { captureLog } from "./hostFakes";
 
@@ -41,8 +41,7 @@ describe("start-up resource list", () => {
 
 describe("start-up on three phone shapes (headless)", () => {
   afterEach(() => {
-    Engine.destroyForTests();
-    Loader.reset();
+    resetGlobals({ engine: true, resources: true });
   });
 
   it.each([
@@ -79,8 +78,7 @@ describe("start-up on three phone shapes (headless)", () => {
 describe("a start-up that fails", () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    Engine.destroyForTests();
-    Loader.reset();
+    resetGlobals({ engine: true, resources: true });
   });
 
   it.each([

@@ -36,8 +36,6 @@ function eggs(sim: Sim): Egg[] {
 beforeEach(() => {
   sound = new RecordingSoundBackend();
   Sound.backend = sound;
-  XAudio.resetForTests("minigame");
-  ADManager.resetForTests();
 });
 
 afterEach(() => {

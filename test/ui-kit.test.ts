@@ -2,7 +2,6 @@ import { Rectangle, Texture, TextureSource } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../src/engine/Engine";
 import { Loader } from "../src/engine/Loader";
-import { Tweens } from "../src/engine/Tweens";
 import {
   Button,
   buildLayout,
@@ -18,6 +17,7 @@ import {
   UITheme,
   View,
 } from "../src/engine/ui";
+import { resetGlobals } from "../src/sim/resetGlobals";
 
 function tex(w: number, h: number): Texture {
   return new Texture({ source: new TextureSource({ width: w, height: h }), frame: new Rectangle(0, 0, w, h) });
@@ -39,15 +39,11 @@ class Probe extends Dialog {
 }
 
 beforeEach(async () => {
-  Loader.reset();
-  DialogManager.reset();
+  resetGlobals({ engine: true, resources: true });
   await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 360, height: 640 } });
 });
 
-afterEach(() => {
-  Tweens.reset();
-  Engine.destroyForTests();
-});
+afterEach(() => resetGlobals({ engine: true }));
 
 describe("dialog layer", () => {
   it("dims the stage at 0.75 behind a centred dialog and ignores taps on the dim", () => {

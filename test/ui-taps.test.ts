@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Clock } from "../src/engine/Clock";
 import { Engine } from "../src/engine/Engine";
-import { Loader } from "../src/engine/Loader";
-import { Timer } from "../src/engine/Timer";
-import { Tweens } from "../src/engine/Tweens";
 import { Button, buildLayout, type Group, type List, type UINode, View } from "../src/engine/ui";
+import { resetGlobals } from "../src/sim/resetGlobals";
 import { Finger, rootOf } from "./fixtures/pointer";
 
 // 33 cells of 160 x 100 in 3 columns, 50 between rows: 11 rows, 1600 high in a 553 view.
@@ -49,19 +46,14 @@ let finger: Finger;
 
 // A screen of the design size: screen pixels are design pixels.
 beforeEach(async () => {
-  Clock.reset();
-  Timer.reset();
-  Loader.reset();
+  resetGlobals({ engine: true, resources: true });
   await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 630, height: 945 } });
   shop = new Shop();
   Engine.inst.stage.addChild(shop);
   finger = new Finger(rootOf(shop));
 });
 
-afterEach(() => {
-  Tweens.reset();
-  Engine.destroyForTests();
-});
+afterEach(() => resetGlobals({ engine: true }));
 
 /** Screen point of the middle of cell n's plate at the list's current scroll. */
 function plateOf(n: number): { x: number; y: number } {

@@ -5,7 +5,6 @@ import { MemoryBackend, Storage } from "../src/engine/Storage";
 import type { HostProfile } from "../src/game/Profile";
 import { XAudio } from "../src/game/XAudio";
 import { SimMiniGameHost } from "../src/host/SimMiniGameHost";
-import { LocalDataMgr } from "../src/manager/LocalDataMgr";
 import { captureLog, ManualTime } from "./hostFakes";
 
 let engine: RecordingSoundBackend;
@@ -17,8 +16,6 @@ beforeEach(() => {
   Sound.backend = engine;
   mem = new MemoryBackend();
   Storage.backend = mem;
-  LocalDataMgr.resetForTests();
-  Pool.reset();
   log = captureLog();
 });
 

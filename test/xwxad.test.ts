@@ -11,7 +11,6 @@ let time: ManualTime;
 
 beforeEach(() => {
   Storage.backend = new MemoryBackend();
-  HostSettings.reset();
   time = new ManualTime();
   log = captureLog();
 });

@@ -9,6 +9,11 @@ export class XConfig {
     return XConfig.instance;
   }
 
+  /** Forgets the metrics (tests). */
+  static resetForTests(): void {
+    XConfig.instance = null;
+  }
+
   width = 0;
   height = 0;
 

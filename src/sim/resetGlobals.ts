@@ -1,0 +1,54 @@
+import { Clock } from "../engine/Clock";
+import { Engine } from "../engine/Engine";
+import { Keyboard } from "../engine/Keyboard";
+import { Loader } from "../engine/Loader";
+import { Pool } from "../engine/Pool";
+import { RecordingSoundBackend, Sound } from "../engine/Sound";
+import { MemoryBackend, Storage } from "../engine/Storage";
+import { Timer } from "../engine/Timer";
+import { Tweens } from "../engine/Tweens";
+import { DialogManager } from "../engine/ui/DialogManager";
+import { XAudio } from "../game/XAudio";
+import { XConfig } from "../game/XConfig";
+import { ADManager } from "../manager/ADManager";
+import { HostSettings } from "../manager/HostSettings";
+import { LocalDataMgr } from "../manager/LocalDataMgr";
+import { XWxad } from "../manager/XWxad";
+
+export interface ResetOptions {
+  /** Also the engine with its stage, the dialog layer on it and the screen metrics. */
+  engine?: boolean;
+  /** Also the loader's cache of pictures, sounds and level files. */
+  resources?: boolean;
+}
+
+/**
+ * Every global service back to its first use: clock, timers, tweens, pools,
+ * keyboard, audio, ads and the native bridge, the save record's manager, host
+ * settings, storage (in memory), sound (recorded) and the hosts' globals.
+ * The engine and the loaded resources are costly to rebuild and a world made
+ * once may be run by several cases, so they go only when asked.
+ */
+export function resetGlobals(opts: ResetOptions = {}): void {
+  if (opts.engine) {
+    Engine.destroyForTests();
+    DialogManager.reset();
+    XConfig.resetForTests();
+  }
+  if (opts.resources) Loader.reset();
+  Clock.reset();
+  Timer.reset();
+  Tweens.reset();
+  Pool.reset();
+  Keyboard.reset();
+  XAudio.resetForTests();
+  XWxad.resetForTests();
+  ADManager.resetForTests();
+  LocalDataMgr.resetForTests();
+  HostSettings.reset();
+  Storage.backend = new MemoryBackend();
+  Sound.backend = new RecordingSoundBackend();
+  const g = globalThis as { __miniGameApi?: unknown; __nativeShell?: unknown };
+  delete g.__miniGameApi;
+  delete g.__nativeShell;
+}
