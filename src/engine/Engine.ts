@@ -134,6 +134,13 @@ export class Engine {
    * Removes a callback. Safe from inside any callback: entries are only
    * marked during a frame and dropped after it, so the walk skips nobody.
    */
+  /** Frame callbacks registered and not removed (soak reports). */
+  get frameLoopCount(): number {
+    let n = 0;
+    for (const f of this.frameFns) if (!f.dead) n++;
+    return n;
+  }
+
   clearFrameLoop(fn: FrameFn): void {
     const f = this.frameFns.find((e) => e.fn === fn && !e.dead);
     if (f) this.kill(f);

@@ -32,6 +32,13 @@ export const Pool = {
     list.push(obj);
   },
 
+  /** Idle objects by pool name (soak reports). */
+  sizes(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [name, list] of pools) out[name] = list.length;
+    return out;
+  },
+
   /** How many idle objects the pool holds. */
   size(name: string): number {
     return pools.get(name)?.length ?? 0;
