@@ -190,7 +190,7 @@ export class XWxad {
       this.settle(
         () => ad.show(),
         (e) => {
-          Log.warn("xwxad: rewarded video would not show:", String(e));
+          Log.warn("xwxad: rewarded video would not show:", describe(e));
           this.answerError(id, e);
         },
       );
@@ -281,7 +281,7 @@ export class XWxad {
   private showAd(ad: { show(): Promise<void> | void }, what: string): void {
     this.settle(
       () => ad.show(),
-      (e) => Log.warn(`xwxad: ${what} would not show:`, String(e)),
+      (e) => Log.warn(`xwxad: ${what} would not show:`, describe(e)),
     );
   }
 
@@ -347,4 +347,17 @@ function realSize(b: HostBannerAd): { width: number; height: number } | null {
   const w = s.realWidth ?? s.width;
   const h = s.realHeight ?? s.height;
   return positive(w) && positive(h) ? { width: w, height: h } : null;
+}
+
+/** A host's refusal as text: hosts reject with plain { errCode, errMsg } objects as often as with errors. */
+function describe(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === "object" && e !== null) {
+    try {
+      return JSON.stringify(e);
+    } catch {
+      return String(e);
+    }
+  }
+  return String(e);
 }
