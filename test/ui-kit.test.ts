@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { Rectangle, Texture, TextureSource } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../src/engine/Engine";
@@ -9,7 +11,7 @@ import {
   Dialog,
   DialogManager,
   type Group,
-  type Label,
+  Label,
   type List,
   Picture,
   ProgressBar,
@@ -63,6 +65,27 @@ describe("dialog layer", () => {
     dm.mask.emit("pointertap", {} as never);
     expect(dm.openDialogs).toEqual([d]);
     expect(d.events).toEqual(["opened"]);
+  });
+
+  it("lets a closed dialog go: its measured labels do not keep it in memory", async () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const open = () => {
+      const d = new Probe("labels");
+      for (let i = 0; i < 3; i++) {
+        const label = new Label(`line ${i}`, { fontSize: 30 });
+        d.addChild(label);
+        expect(label.width).toBeGreaterThan(0);
+      }
+      d.popup();
+      d.close();
+      return new WeakRef(d);
+    };
+    const ref = open();
+    // A weak reference holds its target to the end of the current task.
+    await new Promise((r) => setTimeout(r, 0));
+    gc();
+    expect(ref.deref()).toBeUndefined();
   });
 
   it("closes any other open dialog when one pops up, calling only its closing hook and its leave listeners", () => {

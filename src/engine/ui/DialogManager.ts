@@ -1,4 +1,4 @@
-import { Graphics, Rectangle } from "pixi.js";
+import { CanvasTextMetrics, Graphics, Rectangle } from "pixi.js";
 import { Engine } from "../Engine";
 import { Log } from "../Log";
 import { Tweens } from "../Tweens";
@@ -102,6 +102,7 @@ export class DialogManager {
     } catch (e) {
       Log.error("dialog leave listener failed:", e);
     }
+    releaseTextMeasures();
   }
 
   closeAll(): void {
@@ -135,4 +136,14 @@ export class DialogManager {
     this.drawMask();
     for (const d of this.open_) if (d.scale.x === 1) this.center(d);
   }
+}
+
+/**
+ * Pixi keeps the last thousand text measures, each holding the text style it
+ * was measured with, and a style holds every text drawn in it: so a closed
+ * dialog stayed in memory through its labels. Measures are cheap to take again.
+ */
+function releaseTextMeasures(): void {
+  const cache = (CanvasTextMetrics as unknown as { _measurementCache?: { clear?: () => void } })._measurementCache;
+  if (typeof cache?.clear === "function") cache.clear();
 }
