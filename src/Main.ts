@@ -6,9 +6,9 @@ import { showPageNotice } from "./engine/PageNotice";
 import { UITheme } from "./engine/ui/Theme";
 import { HOST, IS_APP } from "./game/Profile";
 import { gameResList } from "./game/ResList";
-import { XAudio } from "./game/XAudio";
 import { XConfig } from "./game/XConfig";
 import { ADManager } from "./manager/ADManager";
+import { XAudio } from "./manager/XAudio";
 import { XWxad } from "./manager/XWxad";
 import { MainGameView } from "./view/MainGameView";
 

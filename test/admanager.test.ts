@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
-import { XAudio } from "../src/game/XAudio";
 import { NO_REPLY, SimNativeShell } from "../src/host/SimNativeShell";
 import { ADManager } from "../src/manager/ADManager";
 import { HostSettings } from "../src/manager/HostSettings";
 import { LocalDataMgr } from "../src/manager/LocalDataMgr";
+import { XAudio } from "../src/manager/XAudio";
 import { captureLog, engineFrames, ManualTime } from "./hostFakes";
 
 let log: ReturnType<typeof captureLog>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IS_APP } from "../src/game/Profile";
-import { XAudio } from "../src/game/XAudio";
+import { XAudio } from "../src/manager/XAudio";
 import { BonusDialog } from "../src/view/BonusDialog";
 import { GameState } from "../src/view/GameState";
 import { GuideDialog } from "../src/view/GuideDialog";

@@ -8,7 +8,7 @@ import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
 import type { HostProfile } from "../src/game/Profile";
 import { gameResList } from "../src/game/ResList";
-import { XAudio } from "../src/game/XAudio";
+import { XAudio } from "../src/manager/XAudio";
 import { captureLog } from "../src/sim/captureLog";
 import { resetGlobals } from "../src/sim/resetGlobals";
 import { pngHeader } from "./fixtures/png";

@@ -1,4 +1,3 @@
-import { Container } from "pixi.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { Clock } from "../src/engine/Clock";
 import { Engine } from "../src/engine/Engine";
@@ -10,20 +9,11 @@ import { C, flat, GROUND_ROW, type Grid } from "./fixtures/grids";
 
 const sims: Sim[] = [];
 
-/** Stands in for the main screen: the map's parent with the background switch. */
-class Screen extends Container {
-  readonly bg: [number, boolean][] = [];
-  change_bg(index: number, fade: boolean): void {
-    this.bg.push([index, fade]);
-  }
-}
-
-async function world(grid: Grid, level = 0): Promise<{ sim: Sim; screen: Screen }> {
+/** A world and the background changes it asks of its screen. */
+async function world(grid: Grid, level = 0): Promise<{ sim: Sim; screen: { bg: [number, boolean][] } }> {
   const sim = await Sim.fromLevel(grid.build(), { level });
   sims.push(sim);
-  const screen = new Screen();
-  screen.addChild(sim.map.view);
-  return { sim, screen };
+  return { sim, screen: { bg: sim.backgrounds } };
 }
 
 /** A bonus run of `length` cells in the ground's top row, so the bird walks on it. */

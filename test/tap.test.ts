@@ -3,10 +3,10 @@ import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import type { Egg } from "../src/game/Egg";
 import type { HostProfile } from "../src/game/Profile";
 import { tap } from "../src/game/Tap";
-import { type VibrationEvent, vibrate } from "../src/game/Vibration";
-import { XAudio } from "../src/game/XAudio";
 import type { MiniGameApi } from "../src/host/MiniGameApi";
 import { ADManager } from "../src/manager/ADManager";
+import { type VibrationEvent, vibrate } from "../src/manager/Vibration";
+import { XAudio } from "../src/manager/XAudio";
 import { Sim } from "../src/sim/Sim";
 import { C, Grid } from "./fixtures/grids";
 

@@ -3,8 +3,8 @@ import { Pool } from "../src/engine/Pool";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
 import type { HostProfile } from "../src/game/Profile";
-import { XAudio } from "../src/game/XAudio";
 import { SimMiniGameHost } from "../src/host/SimMiniGameHost";
+import { XAudio } from "../src/manager/XAudio";
 import { captureLog, ManualTime } from "./hostFakes";
 
 let engine: RecordingSoundBackend;

@@ -24,6 +24,7 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Main";
+import { worldLink } from "../view/WorldLink";
 import { WorldScript } from "./WorldScript";
 
 /** The taps that clear every obstacle of the test level (see the scripted runs). */
@@ -53,7 +54,11 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   const player = new Player();
   player.skin = skin;
   player.mapset = theme;
-  const map = new Map(player);
+  // Alone on the page: no background to change, but its sounds and buzzes as in the game.
+  const map = new Map(
+    player,
+    worldLink(() => {}),
+  );
   engine.stage.addChild(map.view);
   Loader.setJSON(levelPath(0), testLevel);
 

@@ -1,4 +1,4 @@
-import { Engine } from "../engine/Engine";
+import type { Container } from "pixi.js";
 import { Pool } from "../engine/Pool";
 import { Tweens } from "../engine/Tweens";
 import { Label } from "../engine/ui/Label";
@@ -51,16 +51,16 @@ export class FloatingLabel extends Label {
   private kind: LabelKind = PERFECT;
 
   /** The "完美" label of a counted bonus landing. */
-  static perfect(): FloatingLabel {
-    return FloatingLabel.launch(PERFECT, "完美");
+  static perfect(overlay: Container): FloatingLabel {
+    return FloatingLabel.launch(PERFECT, "完美", overlay);
   }
 
   /** The "+N" label of points scored with display. */
-  static points(points: number): FloatingLabel {
-    return FloatingLabel.launch(POINTS, `+${points}`);
+  static points(points: number, overlay: Container): FloatingLabel {
+    return FloatingLabel.launch(POINTS, `+${points}`, overlay);
   }
 
-  private static launch(kind: LabelKind, text: string): FloatingLabel {
+  private static launch(kind: LabelKind, text: string, overlay: Container): FloatingLabel {
     const label = Pool.take(kind.pool, () => FloatingLabel.make(kind));
     label.kind = kind;
     label.text = text;
@@ -69,7 +69,7 @@ export class FloatingLabel extends Label {
     label.alpha = 0;
     label.pivot.x = label.width / 2;
     label.position.set(cfg.width / 2, cfg.height * kind.atY);
-    Engine.inst.stage.addChild(label);
+    overlay.addChild(label);
     Tweens.to(label, { y: label.y - kind.rise, alpha: 1, scale: { x: 1, y: 1 } }, kind.riseMs, {
       ease: kind.ease,
       onComplete: () => Tweens.to(label, { alpha: 0 }, FADE_MS, { ease: "linear", onComplete: () => label.recycle() }),

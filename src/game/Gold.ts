@@ -1,5 +1,5 @@
 import type { Tween } from "@tweenjs/tween.js";
-import { Sprite, Texture } from "pixi.js";
+import { type Container, Sprite, Texture } from "pixi.js";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Pool } from "../engine/Pool";
@@ -27,11 +27,10 @@ export class Gold extends Sprite {
    * Takes a coin from the pool and sends it from (x, y) on the stage to the
    * coin counter, paying `player` on arrival. The bird's add-gold calls this.
    */
-  static launch(x: number, y: number, player: GoldPurse): Gold {
-    const stage = Engine.inst.stage;
+  static launch(x: number, y: number, player: GoldPurse, overlay: Container): Gold {
     const coin = Pool.take("gold", () => new Gold());
     coin.reset(x, y, Engine.inst.width - GOLD_TARGET_FROM_RIGHT, GOLD_TARGET_Y, player);
-    stage.addChild(coin);
+    overlay.addChild(coin);
     return coin;
   }
 

@@ -25,6 +25,7 @@ import { TailManager } from "./TailManager";
 import { Tex } from "./Tex";
 import { Tile } from "./Tile";
 import { TileIndex } from "./TileIndex";
+import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
 
 /** The bird stays this far from the screen's left edge once the map scrolls. */
@@ -50,6 +51,8 @@ export class Map {
   map_set = 0;
   map_distance = 0;
   readonly player: MapPlayer;
+  /** Where the world's background, floating labels, flying coins, sounds and buzzes go. */
+  readonly screen: WorldScreen;
   readonly smokes = new SmokeManager();
   readonly tiles = new Container();
   readonly eggs = new Container();
@@ -69,8 +72,10 @@ export class Map {
   private readonly side_box = new XRectCollider("tile", 0, 0, TILESIZE, TILESIZE);
   private readonly overlap_box = new XRectCollider("tile", 0, 0, TILESIZE - OVERLAP_INSET, TILESIZE - OVERLAP_INSET);
 
-  constructor(player: MapPlayer) {
+  constructor(player: MapPlayer, screen: WorldScreen = SILENT_SCREEN) {
     this.player = player;
+    this.screen = screen;
+    player.screen = screen;
     // The world moves as one: its children keep their transforms while it scrolls.
     this.view.isRenderGroup = true;
     this.tile_index = new TileIndex(this.tiles);
@@ -104,10 +109,6 @@ export class Map {
   }
   set y(v: number) {
     this.view.y = v;
-  }
-  /** The screen that holds the map (the main screen). */
-  get parent(): Container | null {
-    return this.view.parent;
   }
 
   /** Loads level `level` in theme `mapset`: every tile, coin and moving group rebuilt, every egg gone. */

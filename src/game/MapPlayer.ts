@@ -1,5 +1,6 @@
 import type { Container } from "pixi.js";
 import type { Map } from "./Map";
+import type { WorldScreen } from "./WorldScreen";
 
 /**
  * What the level world needs of the bird: the map updates it and adds it to
@@ -17,6 +18,8 @@ export interface MapPlayer extends Container {
   /** Coins of the run and the coin wallet; a flying coin adds to both when it arrives. */
   gold: number;
   total_gold: number;
+  /** The screen the bird's map is shown on; the map hands it over. */
+  screen: WorldScreen;
   check_state(state: string): boolean;
   /** Sends one coin flying from (x, y) on the stage to the coin counter. */
   add_gold(x: number, y: number): void;

@@ -18,8 +18,7 @@ import { PARTICLE_COLOR } from "./ResList";
 import { readSave, type SaveFields, serializeSave, writeSave } from "./SaveRecord";
 import { SmokeEmitter } from "./SmokeEmitter";
 import { BIRD_POSES, Tex } from "./Tex";
-import { vibrate } from "./Vibration";
-import { XAudio } from "./XAudio";
+import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
 import { XMathUtil } from "./XMathUtil";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
 import { XSecTimer } from "./XSecTimer";
@@ -47,6 +46,8 @@ export class Player extends Container implements SaveFields {
   static readonly DEAD2_ACCX = 3;
 
   state: PlayerState = "stand";
+  /** Where labels, coins, sounds and buzzes go; the map hands its screen over. */
+  screen: WorldScreen = SILENT_SCREEN;
   state_time = 0;
   dir = 1;
   accx = 0;
@@ -297,7 +298,7 @@ export class Player extends Container implements SaveFields {
       const tile = map.get_tile(`${coin.x / TILESIZE}_${coin.y / TILESIZE}`);
       if (tile) map.remove_tile(tile);
       this.add_gold(coin.x + map.x, coin.y + map.y + 32);
-      XAudio.Inst.PlaySound("sound_gold");
+      map.screen.play_sound("sound_gold");
     }
 
     if (death !== 0) {
@@ -307,8 +308,8 @@ export class Player extends Container implements SaveFields {
       this.last_ghost_point = { x: this.x, y: this.y };
       if (death === 1) this.perform_dead1();
       else this.perform_dead2();
-      XAudio.Inst.PlaySound("sound_die");
-      vibrate(death === 1 ? "wall_death" : "spike_death");
+      map.screen.play_sound("sound_die");
+      map.screen.vibrate(death === 1 ? "wall_death" : "spike_death");
     }
 
     if (map.intersect("through", this.collider)) {
@@ -345,12 +346,12 @@ export class Player extends Container implements SaveFields {
 
   add_score(points: number, display: boolean): void {
     this.score += points;
-    if (display) FloatingLabel.points(points);
+    if (display) FloatingLabel.points(points, this.screen.overlay);
   }
 
   /** One coin flies from (x, y) on the stage to the counter; it counts on arrival. */
   add_gold(x: number, y: number): void {
-    Gold.launch(x, y, this);
+    Gold.launch(x, y, this, this.screen.overlay);
   }
 
   unlock_skin_of_level(level: number): number {

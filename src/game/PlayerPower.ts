@@ -3,18 +3,8 @@ import type { Map } from "./Map";
 import type { MapCell } from "./MapCell";
 import type { Player } from "./Player";
 
-/** The main screen's background switch, when the map sits in one. */
-interface BackgroundSwitch {
-  change_bg(index: number, fade: boolean): void;
-}
-
 /** Bonus landings a bird needs within one attempt to start power mode. */
 const POWERS = 3;
-
-function screenOf(map: Map): BackgroundSwitch | null {
-  const p = map.parent as Partial<BackgroundSwitch> | null;
-  return p && typeof p.change_bg === "function" ? (p as BackgroundSwitch) : null;
-}
 
 /**
  * A walking bird landed on `cell`: a bonus run scores once per run (its
@@ -27,9 +17,9 @@ export function bonus_landing(p: Player, map: Map, cell: MapCell): void {
   p.add_score(p.level + 1, false);
   p.power += 1;
   p.last_tile_bonus_group = group;
-  FloatingLabel.perfect();
+  FloatingLabel.perfect(map.screen.overlay);
   if (p.power >= POWERS) {
-    screenOf(map)?.change_bg(1, true);
+    map.screen.change_bg(1, true);
     p.power_mode = true;
     p.power_timer.reset();
   }
@@ -41,7 +31,7 @@ export function power_step(p: Player, map: Map): void {
   p.progress.value = 1 - p.power_timer.elapse();
   if (p.power_timer.check()) {
     p.power_mode = false;
-    screenOf(map)?.change_bg(0, true);
+    map.screen.change_bg(0, true);
     p.power = 0;
     p.progress.visible = false;
   }

@@ -1,8 +1,6 @@
 import { TILESIZE } from "./Const";
 import type { Map } from "./Map";
 import type { Player } from "./Player";
-import { vibrate } from "./Vibration";
-import { XAudio } from "./XAudio";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
 
 // Reused by every tap: the two probes above the bird and the query's answer.
@@ -29,7 +27,7 @@ export function tap(map: Map, player: Player): boolean {
   // Under a low ceiling the bird is pushed back to its underside.
   if (map.collision(XRectCollider.TOP, player.collider, hit).r) player.set_pos_y(hit.inter);
 
-  XAudio.Inst.PlaySound("sound_eggdrop");
-  vibrate("egg");
+  map.screen.play_sound("sound_eggdrop");
+  map.screen.vibrate("egg");
   return true;
 }

@@ -1,7 +1,7 @@
 import { Log } from "../engine/Log";
 import type { HostProfile } from "../game/Profile";
-import { XAudio } from "../game/XAudio";
 import { ADManager } from "../manager/ADManager";
+import { XAudio } from "../manager/XAudio";
 import { XWxad } from "../manager/XWxad";
 import { SimMiniGameHost } from "./SimMiniGameHost";
 import { NO_REPLY, SimNativeShell } from "./SimNativeShell";

@@ -1,9 +1,9 @@
 import { Log } from "../engine/Log";
 import { Timer } from "../engine/Timer";
-import { XAudio } from "../game/XAudio";
 import { findNativeShell, type NativeBridge } from "../host/NativeShell";
 import { HostSettings } from "./HostSettings";
 import { PendingAnswer } from "./PendingAnswer";
+import { XAudio } from "./XAudio";
 
 /** Answer given to a video caller when the native side sends something unreadable. */
 const BAD_REPLY = "error";

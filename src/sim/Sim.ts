@@ -36,6 +36,7 @@ import { LEVEL_COUNT, levelPath, PARTICLE_BROKEN, PARTICLE_COLOR, PARTICLE_EXPLO
 import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
+import { worldLink } from "../view/WorldLink";
 
 export type SimEventKind = "egg" | "dead1" | "dead2" | "corp" | "through" | "final" | "gold" | "bonus" | "power";
 
@@ -119,6 +120,8 @@ export class Sim {
   /** Frames walked since `start`; -1 before it. */
   frame = -1;
   readonly events: SimEvent[] = [];
+  /** Every background change the world asked for since the last reset, as [index, faded]. */
+  readonly backgrounds: [number, boolean][] = [];
 
   // Last frame's view of the bird, for telling what happened.
   private seenState: PlayerState = "stand";
@@ -147,7 +150,12 @@ export class Sim {
     this.theme = theme;
     this.stand = stand;
     this.player = new Player();
-    this.map = new Map(this.player);
+    this.map = new Map(
+      this.player,
+      worldLink((value, fade) => {
+        this.backgrounds.push([value, fade]);
+      }),
+    );
     Engine.inst.frameLoop(this.frameFn, this);
     this.reset();
   }
@@ -159,6 +167,7 @@ export class Sim {
    * earlier run (shots, bursts, coins in flight).
    */
   reset(point: Point | null = null): void {
+    this.backgrounds.length = 0;
     Clock.reset();
     Timer.reset();
     Tweens.reset();

@@ -8,11 +8,11 @@ import { MemoryBackend, Storage } from "../engine/Storage";
 import { Timer } from "../engine/Timer";
 import { Tweens } from "../engine/Tweens";
 import { DialogManager } from "../engine/ui/DialogManager";
-import { XAudio } from "../game/XAudio";
 import { XConfig } from "../game/XConfig";
 import { ADManager } from "../manager/ADManager";
 import { HostSettings } from "../manager/HostSettings";
 import { LocalDataMgr } from "../manager/LocalDataMgr";
+import { XAudio } from "../manager/XAudio";
 import { XWxad } from "../manager/XWxad";
 
 export interface ResetOptions {

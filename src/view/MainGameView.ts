@@ -10,9 +10,9 @@ import { IS_APP } from "../game/Profile";
 import { Scroll } from "../game/Scroll";
 import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
-import { XAudio } from "../game/XAudio";
 import { XConfig } from "../game/XConfig";
 import { ADManager } from "../manager/ADManager";
+import { XAudio } from "../manager/XAudio";
 import { XWxad } from "../manager/XWxad";
 import { MainGameUI } from "../ui/MainGameUI";
 import { AttemptEnd } from "./AttemptEnd";
@@ -28,6 +28,7 @@ import type { ScoreDialog } from "./ScoreDialog";
 import type { SkinDialog } from "./SkinDialog";
 import type { ThroughDialog } from "./ThroughDialog";
 import { UseDialog } from "./UseDialog";
+import { worldLink } from "./WorldLink";
 
 /** Opened dialogs are kept in these fields until they leave the stage. */
 type DialogField =
@@ -111,7 +112,10 @@ export class MainGameView extends MainGameUI {
 
     const player = new Player();
     player.init();
-    this.map = new Map(player);
+    this.map = new Map(
+      player,
+      worldLink((value, fade) => this.change_bg(value, fade)),
+    );
     this.addChild(this.map.view);
     this.hud = new MainHud(this);
 

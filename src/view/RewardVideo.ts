@@ -1,7 +1,7 @@
 import { Log } from "../engine/Log";
 import { IS_APP } from "../game/Profile";
-import { XAudio } from "../game/XAudio";
 import { ADManager } from "../manager/ADManager";
+import { XAudio } from "../manager/XAudio";
 import { XWxad } from "../manager/XWxad";
 
 /** The app host's placements for the rewards of an attempt's end. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { XAudio } from "../../src/game/XAudio";
+import { XAudio } from "../../src/manager/XAudio";
 import { BonusDialog } from "../../src/view/BonusDialog";
 import { ReviveDialog } from "../../src/view/ReviveDialog";
 import { ScoreDialog } from "../../src/view/ScoreDialog";

@@ -1,9 +1,9 @@
 import { Log } from "../engine/Log";
 import { Pool } from "../engine/Pool";
 import { Sound } from "../engine/Sound";
+import { HOST, type HostProfile } from "../game/Profile";
 import type { HostAudioPlayer, MiniGameApi } from "../host/MiniGameApi";
-import { LocalDataMgr } from "../manager/LocalDataMgr";
-import { HOST, type HostProfile } from "./Profile";
+import { LocalDataMgr } from "./LocalDataMgr";
 
 const SOUND_DIR = "res/sound/";
 const MUSIC_NAME = "sound_bgm01";

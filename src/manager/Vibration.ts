@@ -1,8 +1,9 @@
-import { ADManager } from "../manager/ADManager";
-import { HOST, type HostProfile } from "./Profile";
+import { HOST, type HostProfile } from "../game/Profile";
+import type { VibrationEvent } from "../game/WorldScreen";
+import { ADManager } from "./ADManager";
 import { XAudio } from "./XAudio";
 
-export type VibrationEvent = "egg" | "wall_death" | "spike_death";
+export type { VibrationEvent };
 
 /**
  * Which buzz each event asks for, per host: the mini-game host vibrates
