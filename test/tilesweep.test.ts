@@ -157,7 +157,7 @@ describe("the tiles layer's frame step", () => {
 
   it("visits every frame only the tiles that move or spin, and columns whose answer changes", () => {
     w.load(flat(203).movingRun(20, 7, 3, C.BLOCK, 2, 0).set(30, 4, C.DECOR_SPIN));
-    expect(w.map.sweep.active_count).toBe(4);
+    expect(w.map.sweep.active_tiles.map((t) => t.name)).toEqual(["30_4", "20_7", "21_7", "22_7"]);
     expect(w.map.tiles.children).toHaveLength(203 * 7 + 4);
   });
 });

@@ -315,6 +315,24 @@ export class Map {
     return this.tile_index.get(name);
   }
 
+  /**
+   * Puts a tile back into the tiles layer at the place it held when it was
+   * taken out (`seq`, its old `index_seq`), for rewinding a headless run.
+   */
+  put_back_tile(tile: Tile, seq: number): void {
+    const list = this.tiles.children as Tile[];
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((list[mid] as Tile).index_seq < seq) lo = mid + 1;
+      else hi = mid;
+    }
+    tile.index_seq = seq;
+    this.tile_index.keep_seq = true;
+    this.tiles.addChildAt(tile, lo);
+  }
+
   /** Takes a tile out of the tiles layer and back to its pool (a broken block, a collected coin). */
   remove_tile(tile: Tile): void {
     this.tiles.removeChild(tile);

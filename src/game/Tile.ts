@@ -9,6 +9,20 @@ import type { TileIndex } from "./TileIndex";
 
 export type TileState = "static" | "anim" | "final";
 
+/** Everything of a tile that its frame step changes: what a rewind puts back. */
+export interface TileMotion {
+  x: number;
+  y: number;
+  state: TileState;
+  state_time: number;
+  name: string;
+  name_col: number;
+  name_row: number;
+  /** In radians, as stored: the angle in degrees would not round-trip exactly. */
+  rotation: number;
+  visible: boolean;
+}
+
 /** Tiles this far beyond either screen edge are not drawn (the map shake and spinning decorations stay inside). */
 export const CULL_MARGIN = 100;
 
@@ -96,6 +110,22 @@ export class Tile extends Sprite {
 
   check_state(state: TileState): boolean {
     return this.state === state;
+  }
+
+  motion(): TileMotion {
+    const { x, y, state, state_time, name, name_col, name_row, rotation, visible } = this;
+    return { x, y, state, state_time, name, name_col, name_row, rotation, visible };
+  }
+
+  set_motion(m: TileMotion): void {
+    this.position.set(m.x, m.y);
+    this.state = m.state;
+    this.state_time = m.state_time;
+    this.rename(m.name);
+    this.name_col = m.name_col;
+    this.name_row = m.name_row;
+    this.rotation = m.rotation;
+    this.visible = m.visible;
   }
 
   /** Changes the name and keeps the map's index in step. */

@@ -57,9 +57,9 @@ export class TileSweep {
     this.fresh = true;
   }
 
-  /** Tiles updated every frame (moving, spinning or drawn away from their cell). */
-  get active_count(): number {
-    return this.active.length;
+  /** Tiles updated every frame (moving, spinning or drawn away from their cell), in layer order. */
+  get active_tiles(): readonly Tile[] {
+    return this.active;
   }
 
   update(map: Map): void {
