@@ -3,6 +3,14 @@ import { TILE_RETIRE_PX, TILESIZE } from "./Const";
 import type { Map } from "./Map";
 import { CULL_MARGIN, clear_of_left, clear_of_right, retires, Tile } from "./Tile";
 
+/** A sweep's place between two frames. */
+export interface SweepMark {
+  readonly fresh: boolean;
+  readonly retire_end: number;
+  readonly drawn_lo: number;
+  readonly drawn_hi: number;
+}
+
 /**
  * The tiles layer's frame step, at a cost that hardly grows with the level's
  * width. A still tile (no group, no spin, drawn at its own cell) does
@@ -24,6 +32,7 @@ export class TileSweep {
   private readonly active: Tile[] = [];
   private fresh = true;
   private loading = false;
+  private rewinding = false;
   // Where last frame's answers changed from column to column (see `bounds`).
   private retire_end = 0;
   private drawn_lo = 0;
@@ -55,6 +64,43 @@ export class TileSweep {
   /** The next frame walks the whole layer (after tiles were changed from outside). */
   refresh(): void {
     this.fresh = true;
+  }
+
+  /** Where the sweep stands between two frames, for a rewind. */
+  save(): SweepMark {
+    return { fresh: this.fresh, retire_end: this.retire_end, drawn_lo: this.drawn_lo, drawn_hi: this.drawn_hi };
+  }
+
+  /** Tiles are about to be put back into the layer for a rewind (`rewind` follows). */
+  begin_rewind(): void {
+    this.rewinding = true;
+  }
+
+  /**
+   * Back to a saved mark of this load, after the tiles the mark had (and
+   * only those) were put back into the layer, `returned` being the tiles put
+   * back: every still tile gets the cull answer it had at the mark.
+   */
+  rewind(mark: SweepMark, returned: readonly Tile[]): void {
+    this.rewinding = false;
+    if (!mark.fresh && !this.fresh) {
+      this.sweep_no++;
+      const changed = this.changed;
+      changed.length = 0;
+      this.gather(this.retire_end, mark.retire_end, changed);
+      this.gather(this.drawn_lo, mark.drawn_lo, changed);
+      this.gather(this.drawn_hi + 1, mark.drawn_hi + 1, changed);
+      for (const t of changed) t.visible = this.drawn_at(t.sweep_col, mark);
+      for (const t of returned) if (t.sweep_col >= 0) t.visible = this.drawn_at(t.sweep_col, mark);
+    }
+    this.fresh = mark.fresh;
+    this.retire_end = mark.retire_end;
+    this.drawn_lo = mark.drawn_lo;
+    this.drawn_hi = mark.drawn_hi;
+  }
+
+  private drawn_at(col: number, m: SweepMark): boolean {
+    return col >= m.retire_end && col >= m.drawn_lo && col <= m.drawn_hi;
   }
 
   /** Tiles updated every frame (moving, spinning or drawn away from their cell), in layer order. */
@@ -163,7 +209,7 @@ export class TileSweep {
       insert(this.active, t);
     }
     t.sweep_col = col;
-    if (!this.loading) this.fresh = true;
+    if (!this.loading && !this.rewinding) this.fresh = true;
   }
 
   private removed(t: Tile): void {

@@ -19,6 +19,7 @@ import type { MapCell } from "../game/MapCell";
 import type { Point } from "../game/MapDecode";
 import type { Player, PlayerState } from "../game/Player";
 import { Tile, type TileMotion } from "../game/Tile";
+import type { SweepMark } from "../game/TileSweep";
 
 /**
  * A log that branches: each entry points at the one before it, so a saved
@@ -114,6 +115,7 @@ export interface WorldMoment {
   tiles: { seq: number; motion: TileMotion }[];
   removed: Chain<Removal> | null;
   flown: Chain<Flight> | null;
+  sweep: SweepMark;
 }
 
 /** Cells whose index a run may set to 0: coins and blocks a shot can break. */
@@ -187,6 +189,7 @@ export function capture(
     tiles,
     removed,
     flown,
+    sweep: map.sweep.save(),
   };
 }
 
@@ -208,6 +211,9 @@ export function apply(
   Clock.frames = m.frames;
   Clock.now = m.now;
   drop_leftovers(map);
+  // Every tween of a headless world belongs to what was just dropped; a fresh
+  // group also keeps the tween list from growing slow over many rewinds.
+  Tweens.reset();
 
   const b = m.bird;
   p.state = b.state;
@@ -266,6 +272,8 @@ export function apply(
   let cur: Chain<Removal> | null = removed;
   let then = m.removed;
   const out: number[] = [];
+  const returned: Tile[] = [];
+  map.sweep.begin_rewind();
   while (cur !== then) {
     if (depth(cur) >= depth(then)) {
       const r = (cur as Chain<Removal>).value;
@@ -273,6 +281,7 @@ export function apply(
       const tile = Pool.take("tile", () => new Tile());
       tile.reset(`${r.col}_${r.row}`, r.index, c.srcx, c.srcy, c.dstx, c.dsty, c.rotdir, map.map_set, c.cur_anim_group);
       map.put_back_tile(tile, r.seq);
+      returned.push(tile);
       cur = (cur as Chain<Removal>).prev;
     } else {
       out.push((then as Chain<Removal>).value.seq);
@@ -288,8 +297,7 @@ export function apply(
     const t = find_seq(layer, seq);
     if (t) t.set_motion(motion);
   }
-  // Next frame walks the whole layer, which sets every still tile's cull answer again.
-  map.sweep.refresh();
+  map.sweep.rewind(m.sweep, returned);
 
   // Coins in flight at the moment fly on from where they started: the last ones sent, past those counted.
   const flying: Flight[] = [];

@@ -34,6 +34,9 @@ export function better(a: Outcome, b: Outcome): boolean {
 
 /** Frames between saved moments of a trajectory. */
 const EVERY = 4;
+/** Frames between the states kept as known, and how many a trajectory keeps at most. */
+const KNOWN_EVERY = 3;
+const KNOWN_MAX = 60_000;
 
 /**
  * One run of a level with a set of taps, played once with its moments saved,
@@ -53,6 +56,7 @@ export class Trajectory {
    * say, never meets this run again, but meets such a state.)
    */
   private readonly known = new globalThis.Map<number, { s: Float64Array; final: boolean }[]>();
+  knownCount = 0;
 
   constructor(
     readonly sim: Sim,
@@ -103,11 +107,15 @@ export class Trajectory {
    */
   inherit(prev: Trajectory, after: number): void {
     for (const [key, list] of prev.known) {
-      if (Math.floor(key / 4096) > after) this.known.set(key, list.slice());
+      if (Math.floor(key / 4096) > after) {
+        this.known.set(key, list.slice());
+        this.knownCount += list.length;
+      }
     }
     if (!prev.outcome.final) return;
     const seen: { f: number; s: Float64Array; h: number }[] = [];
     for (let f = after + 1; f <= prev.states.length; f++) {
+      if (f % KNOWN_EVERY !== 0) continue;
       const s = prev.states[f - 1] as Float64Array;
       seen.push({ f, s, h: hash(s) });
     }
@@ -124,6 +132,7 @@ export class Trajectory {
         this.known.set(key, list);
       }
       list.push({ s, final });
+      this.knownCount++;
     }
   }
 
@@ -179,14 +188,15 @@ function play(
     if (sim.map.bullets.children.length > 0 || p.power_mode) broken = broken_blocks(sim);
     const s = state_of(sim, broken);
     if (into) into.states.push(s.slice());
-    if (ref && sim.frame > same) {
+    // Known states are kept, and looked for, every few frames: a run meets one a frame or two later.
+    if (ref && sim.frame > same && sim.frame % KNOWN_EVERY === 0) {
       const h = hash(s);
       const known = ref.knownEnd(sim.frame, s, h);
       if (known !== null) {
         const o = known ? ref.outcome : { final: false, frame: sim.frame, y: p.y, up };
         return end(o);
       }
-      seen.push({ f: sim.frame, s: s.slice(), h });
+      if (ref.knownCount < KNOWN_MAX) seen.push({ f: sim.frame, s: s.slice(), h });
     }
   }
 }
