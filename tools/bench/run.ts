@@ -2,6 +2,7 @@
 import "../../src/engine/headless/setup";
 import { cpus } from "node:os";
 import { setupHeadless } from "../../src/engine/headless/setup";
+import { benchLevels } from "./levels";
 import { benchLoop } from "./loop";
 import { benchWorld } from "./world";
 
@@ -14,3 +15,5 @@ console.log("");
 await benchLoop();
 console.log("");
 await benchWorld();
+console.log("");
+await benchLevels();
