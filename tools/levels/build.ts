@@ -8,6 +8,7 @@ import type { LevelProof } from "./prove";
 import { WorkerPool } from "./WorkerPool";
 
 const args = process.argv.slice(2);
+const NEIGHBOUR_MAX = 30;
 const only = args.includes("--only") ? (args[args.indexOf("--only") + 1] ?? "") : "";
 const [lo, hi] = only ? only.split("-").map(Number) : [0, LEVEL_COUNT - 1];
 const pool = new WorkerPool<unknown, unknown>();
@@ -55,7 +56,11 @@ try {
   // A level before a bonus-egg draw must come out kinder than both neighbours: it is laid out once they are done.
   const kinder = (n: number) => Math.max(windowOf(n - 1) ?? 0, windowOf(n + 1) ?? 0) + 1;
   const done = new Map<number, Promise<void>>();
-  for (const n of levels.filter((m) => !bonusLevel(m))) done.set(n, proveLevel(n));
+  // Its neighbours stay narrower than what a bonus level with its power run can measure (35 at most).
+  const nextToBonus = (n: number) => n >= 10 && (bonusLevel(n - 1) || bonusLevel(n + 1));
+  for (const n of levels.filter((m) => !bonusLevel(m))) {
+    done.set(n, proveLevel(n, nextToBonus(n) ? { max: NEIGHBOUR_MAX } : {}));
+  }
   for (const n of levels.filter(bonusLevel)) {
     const after = [n - 1, n + 1].map((m) => done.get(m)).filter((p): p is Promise<void> => p !== undefined);
     done.set(

@@ -90,6 +90,9 @@ export interface Lessons {
   lean: number;
   /** Flat columns added between pieces: more room for early eggs, wider windows. */
   room: number;
+  /** The window the level must keep above, or below, when its neighbours set one. */
+  floor?: number;
+  ceil?: number;
 }
 
 export function compose(
@@ -103,7 +106,12 @@ export function compose(
   const width = levelWidth(n, rnd());
   const fin = width - FINISH_TAIL - 1;
   const target = targetWindow(n);
-  const aim = target * lessons.lean;
+  // A bound set by the neighbours moves the aim inside it; the easy pieces must stay wider than a floor too.
+  const within = Math.min(
+    Math.max(target, (lessons.floor ?? 0) * 1.1),
+    (lessons.ceil ?? Number.POSITIVE_INFINITY) * 0.85,
+  );
+  const aim = within * lessons.lean;
   const grid = new LevelGrid(width);
   grid.ground(0, width - 1).ceiling(0, width - 1);
 
@@ -117,7 +125,7 @@ export function compose(
     .filter((p) => p.m.window >= Math.max(4, aim * 0.8))
     .sort((a, b) => byGap(a) - byGap(b))
     .slice(0, 12);
-  const easyFloor = Math.min(target * 1.25 + 4, 45);
+  const easyFloor = Math.min(Math.max(target, lessons.floor ?? 0) * 1.25 + 4, 45);
   const easier = plain.filter((p) => p.m.window >= easyFloor);
   const widest = Math.max(...plain.map((p) => p.m.window));
   const easy = easier.length > 0 ? easier : plain.filter((p) => p.m.window >= Math.min(target, widest));
@@ -146,8 +154,10 @@ export function compose(
       continue;
     }
     if (!powerLaid && progress > 0.25) {
-      const fair = power.filter((p) => p.m.window >= target * 0.8);
-      piece = pick(fair.length > 0 ? fair : power);
+      const fair = power.filter((p) => p.m.window >= within * 0.8);
+      // A floor set by the neighbours asks for the kindest run there is.
+      const kindest = [...power].sort((a, b) => b.m.window - a.m.window)[0] as Piece;
+      piece = lessons.floor !== undefined ? kindest : pick(fair.length > 0 ? fair : power);
       powerLaid = true;
     } else if (keysLaid < spots && progress >= (keysLaid + 0.5) / (spots + 0.5) && keys.length > 0) {
       piece = pick(keys.slice(0, 4));

@@ -13,9 +13,13 @@ export function bonusLevel(n: number): boolean {
   return n > 0 && (n + 1) % 4 === 0;
 }
 
-/** A level that lets go: every fifth one that is not a bonus level. */
+/**
+ * A level that lets go: every eighth, halfway between two bonus levels, so
+ * that it never stands next to one (a bonus level must stay kinder than
+ * both its neighbours).
+ */
 export function breather(n: number): boolean {
-  return n >= 5 && n % 5 === 0 && !bonusLevel(n);
+  return n >= 9 && n % 8 === 1;
 }
 
 /** The narrowest window wanted at level n on the plain curve (frames). */

@@ -26,6 +26,7 @@ export interface LevelProof {
 }
 
 const ATTEMPTS = 5;
+const EXTRA = 5;
 
 /**
  * Lays level n out, finds and proves its line with the game's own
@@ -37,13 +38,26 @@ const ATTEMPTS = 5;
 export async function prove(n: number, pieces: readonly Piece[], want: Bounds = {}): Promise<LevelProof> {
   let best: Best | null = null;
   const avoid = new Set<string>();
-  const lessons: Lessons = { avoid, lean: 1, room: 0 };
+  const lessons: Lessons = { avoid, lean: 1, room: 0, floor: want.min, ceil: want.max };
   const lo = Math.max(floorWindow(n), want.min ?? 0);
   const hi = want.max ?? Number.POSITIVE_INFINITY;
   // How far a layout's tightest window is from what is wanted (0: within the bounds and near the target).
+  // Below the floor a layout is not shipped at all, so it ranks after any that could be.
   const miss = (w: number, target: number) =>
-    w < lo ? 10 + lo - w : w > hi ? 10 + w - hi : Math.abs(Math.log(Math.min(hi, Math.max(lo, target)) / w));
-  for (let attempt = 0; attempt < (n === 0 ? 1 : ATTEMPTS); attempt++) {
+    w < floorWindow(n)
+      ? 1000 - w
+      : w < lo
+        ? 10 + lo - w
+        : w > hi
+          ? 10 + w - hi
+          : Math.abs(Math.log(Math.min(hi, Math.max(lo, target)) / w));
+  const proven = (b: Best | null): b is Best => b !== null && b.window >= floorWindow(n);
+  // Past the usual attempts, more are drawn only while no layout has been proven within the bounds.
+  for (
+    let attempt = 0;
+    attempt < (n === 0 ? 1 : ATTEMPTS + (proven(best) && best.window >= lo && best.window <= hi ? 0 : EXTRA));
+    attempt++
+  ) {
     const plan = n === 0 ? level0() : compose(n, pieces, attempt, lessons);
     const sim = await Sim.fromLevel(plan.grid.file().tile, { level: n });
     try {
@@ -78,7 +92,7 @@ export async function prove(n: number, pieces: readonly Piece[], want: Bounds = 
       sim.dispose();
     }
   }
-  if (!best || best.window < floorWindow(n)) throw new Error(`level ${n}: no layout could be proven`);
+  if (!proven(best)) throw new Error(`level ${n}: no layout could be proven`);
   return finishProof(n, best);
 }
 
