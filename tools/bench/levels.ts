@@ -1,6 +1,7 @@
+import { readFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 import { Sim } from "../../src/sim/Sim";
-import { readSolutions } from "../levels/files";
+import { RES, readSolutions } from "../levels/files";
 import { figures, printRow } from "./harness";
 
 /** One logic frame on shipped levels, replaying each level's proven line from the start to the stop cell. */
@@ -12,7 +13,9 @@ export async function benchLevels(levels = [0, 60, 120, 199]): Promise<void> {
   for (const n of levels) {
     const taps = lines.get(n);
     if (!taps) continue;
-    const sim = await Sim.fromLevel(null, { level: n });
+    // The shipped file itself: an earlier bench may have left its own grid loaded under a level's name.
+    const file = JSON.parse(readFileSync(new URL(`level${n}.json`, RES), "utf8")) as { tile: number[][] };
+    const sim = await Sim.fromLevel(file.tile, { level: n });
     const times: number[] = [];
     for (let pass = 0; pass < 2; pass++) {
       times.length = 0;
