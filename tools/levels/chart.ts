@@ -8,9 +8,9 @@ import type { Solution } from "./files";
  */
 export function curveSvg(levels: readonly Solution[]): string {
   const W = 1000;
-  const H = 360;
+  const H = 372;
   const left = 48;
-  const bottom = 40;
+  const bottom = 52;
   const top = 20;
   const max = 64;
   const n = Math.max(1, levels.length);
@@ -38,11 +38,14 @@ export function curveSvg(levels: readonly Solution[]): string {
   parts.push(`<line x1="${left}" x2="${W - 10}" y1="${y(4)}" y2="${y(4)}" stroke="#c0392b" stroke-dasharray="4 3"/>`);
   for (let l = 0; l < n; l += 20) {
     parts.push(
-      `<text x="${left + (l + 0.5) * bw}" y="${H - bottom + 16}" text-anchor="middle" fill="#555">${l}</text>`,
+      `<text x="${left + (l + 0.5) * bw}" y="${H - bottom + 14}" text-anchor="middle" fill="#555">${l}</text>`,
     );
   }
   parts.push(
-    `<text x="${left}" y="${H - 6}" fill="#333">level (from 0) — bars: tightest tap window in frames (lower is harder; amber: bonus-egg levels, green: breathers, windows of 61 or more drawn at 64) — line: target — dashed: 4-frame floor</text>`,
+    `<text x="${left}" y="${H - 18}" fill="#333">level (from 0) — bars: tightest tap window in frames, lower is harder (amber: bonus-egg levels, green: breathers;</text>`,
+  );
+  parts.push(
+    `<text x="${left}" y="${H - 5}" fill="#333">windows of 61 or more drawn at 64) — red line: target — dashed: the 4-frame floor</text>`,
   );
   parts.push(
     `<text x="${left}" y="13" fill="#333" font-weight="bold">Plumora: the difficulty curve of the 200 levels</text>`,
