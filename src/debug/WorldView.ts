@@ -4,6 +4,7 @@
  * frames, as the headless runner counts them) plus your own taps or keys.
  *
  *   ?world                  the test level, theme 0, the scripted run
+ *   ?world&level=27         shipped level 27 (0 to 199) playing its own proven line
  *   ?world&theme=5&skin=27  another theme and bird
  *   ?world&taps=none        only your own taps
  *   ?world&power            power mode from the start: shots and breaking blocks
@@ -19,7 +20,7 @@ import { Log } from "../engine/Log";
 import { Map } from "../game/Map";
 import { Player } from "../game/Player";
 import { HOST } from "../game/Profile";
-import { gameResList, levelPath } from "../game/ResList";
+import { gameResList, LEVEL_COUNT, levelPath } from "../game/ResList";
 import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
@@ -38,12 +39,14 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   await Loader.loadAsync(items);
   XConfig.Inst.init(engine.width, engine.height);
 
+  const level = clampInt(params.get("level"), 0, LEVEL_COUNT - 1, -1);
   const theme = clampInt(params.get("theme"), 0, 9, 0);
   const skin = clampInt(params.get("skin"), 0, 32, 0);
   const tapsParam = params.get("taps");
   const hold = clampInt(params.get("hold"), 0, 1_000_000, -1);
+  const line = level >= 0 ? await provenLine(level) : CLEAR_RUN;
   const taps = new Set(
-    tapsParam === "none" ? [] : tapsParam ? tapsParam.split(",").map((s) => Number(s.trim())) : CLEAR_RUN,
+    tapsParam === "none" ? [] : tapsParam ? tapsParam.split(",").map((s) => Number(s.trim())) : line,
   );
 
   const back = new Sprite(Loader.getTexture(Tex.BG0));
@@ -60,10 +63,11 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
     worldLink(() => {}),
   );
   engine.stage.addChild(map.view);
-  Loader.setJSON(levelPath(0), testLevel);
+  if (level >= 0) await Loader.loadAsync([{ url: levelPath(level), type: "json" }]);
+  else Loader.setJSON(levelPath(0), testLevel);
 
   const script = new WorldScript(map, player, {
-    level: 0,
+    level: Math.max(0, level),
     taps,
     hold,
     power: params.has("power"),
@@ -88,7 +92,15 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
     },
   };
   engine.start();
-  Log.log(`world view: theme ${theme}, skin ${skin}`);
+  Log.log(`world view: ${level >= 0 ? `level ${level}` : "test level"}, theme ${theme}, skin ${skin}`);
+}
+
+/** The committed line of a shipped level (tap frames), from the level tools' proofs. */
+async function provenLine(level: number): Promise<number[]> {
+  const { default: proofs } = await import("../../tools/levels/solutions.json");
+  const found = (proofs as { levels: { level: number; taps: number[] }[] }).levels.find((l) => l.level === level);
+  if (!found) Log.warn(`world view: no proven line for level ${level}; walking without taps`);
+  return found?.taps ?? [];
 }
 
 function clampInt(v: string | null, lo: number, hi: number, dflt: number): number {

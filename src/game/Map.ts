@@ -25,6 +25,7 @@ import { TailManager } from "./TailManager";
 import { Tex } from "./Tex";
 import { Tile } from "./Tile";
 import { TileIndex } from "./TileIndex";
+import { TileSweep } from "./TileSweep";
 import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
 
@@ -68,6 +69,8 @@ export class Map {
 
   private raw: RawGrid = [];
   private readonly tile_index: TileIndex;
+  /** The tiles layer's frame step (only tiles with something to do are visited). */
+  readonly sweep: TileSweep;
   // The rectangles placed on each examined cell by the queries.
   private readonly side_box = new XRectCollider("tile", 0, 0, TILESIZE, TILESIZE);
   private readonly overlap_box = new XRectCollider("tile", 0, 0, TILESIZE - OVERLAP_INSET, TILESIZE - OVERLAP_INSET);
@@ -79,6 +82,7 @@ export class Map {
     // The world moves as one: its children keep their transforms while it scrolls.
     this.view.isRenderGroup = true;
     this.tile_index = new TileIndex(this.tiles);
+    this.sweep = new TileSweep(this.tiles);
     this.ghost.texture = Loader.getTexture(Tex.birdBang(0)) ?? Texture.EMPTY;
     this.ghost.pivot.set(25, 32);
     this.ghost.alpha = 0.5;
@@ -113,6 +117,7 @@ export class Map {
 
   /** Loads level `level` in theme `mapset`: every tile, coin and moving group rebuilt, every egg gone. */
   load(level: number, mapset: number): void {
+    this.sweep.begin_load();
     this.recover_all();
     const grid = level_grid(Loader.getJSON(levelPath(level))) ?? [];
     this.map_width = grid_width(grid);
@@ -130,6 +135,7 @@ export class Map {
         this.tiles.addChild(tile);
       }
     }
+    this.sweep.end_load();
     this.x = 0;
   }
 
@@ -182,9 +188,9 @@ export class Map {
     this.scroll(Math.min(0, SCROLL_LEAD - this.player.x));
     this.player.update(this);
     this.tails.update(this.player.x, this.player.y);
+    // Every tile that has something to do, from the last child to the first.
+    this.sweep.update(this);
     // Backwards, so that a member may take itself out of its layer.
-    const tiles = this.tiles.children;
-    for (let i = tiles.length - 1; i >= 0; i--) (tiles[i] as Tile | undefined)?.update(this);
     const eggs = this.eggs.children;
     for (let i = eggs.length - 1; i >= 0; i--) (eggs[i] as Egg | undefined)?.update(this);
     const bullets = this.bullets.children;
@@ -308,6 +314,24 @@ export class Map {
   /** The first tile in the tiles layer with this name (column "_" row). */
   get_tile(name: string): Tile | undefined {
     return this.tile_index.get(name);
+  }
+
+  /**
+   * Puts a tile back into the tiles layer at the place it held when it was
+   * taken out (`seq`, its old `index_seq`), for rewinding a headless run.
+   */
+  put_back_tile(tile: Tile, seq: number): void {
+    const list = this.tiles.children as Tile[];
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((list[mid] as Tile).index_seq < seq) lo = mid + 1;
+      else hi = mid;
+    }
+    tile.index_seq = seq;
+    this.tile_index.keep_seq = true;
+    this.tiles.addChildAt(tile, lo);
   }
 
   /** Takes a tile out of the tiles layer and back to its pool (a broken block, a collected coin). */

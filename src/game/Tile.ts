@@ -9,8 +9,36 @@ import type { TileIndex } from "./TileIndex";
 
 export type TileState = "static" | "anim" | "final";
 
+/** Everything of a tile that its frame step changes: what a rewind puts back. */
+export interface TileMotion {
+  x: number;
+  y: number;
+  state: TileState;
+  state_time: number;
+  name: string;
+  name_col: number;
+  name_row: number;
+  /** In radians, as stored: the angle in degrees would not round-trip exactly. */
+  rotation: number;
+  visible: boolean;
+}
+
 /** Tiles this far beyond either screen edge are not drawn (the map shake and spinning decorations stay inside). */
-const CULL_MARGIN = 100;
+export const CULL_MARGIN = 100;
+
+// The retire and cull tests on a tile's x on screen (its x plus the map's x).
+/** More than eight tile widths beyond the left edge: the tile goes back to its pool. */
+export function retires(sx: number): boolean {
+  return sx + TILE_RETIRE_PX < 0;
+}
+/** Not too far left to be drawn. */
+export function clear_of_left(sx: number): boolean {
+  return sx > -TILESIZE - CULL_MARGIN;
+}
+/** Not too far right to be drawn, for a screen whose right edge is at `view_right`. */
+export function clear_of_right(sx: number, view_right: number): boolean {
+  return sx < view_right + CULL_MARGIN;
+}
 
 /**
  * The picture of one non-empty level cell. Pictures only: every query works
@@ -30,8 +58,9 @@ export class Tile extends Sprite {
   state_time = 0;
   duration = TILE_TRAVEL_MS;
 
-  // Bookkeeping of the map's name index.
+  // Bookkeeping of the map's name index and frame sweep.
   index_seq = 0;
+  sweep_col = -1;
   next_same_name: Tile | null = null;
   name_index: TileIndex | null = null;
   // Cell the travelling name was built from, so it is rebuilt only on a change of cell.
@@ -83,6 +112,22 @@ export class Tile extends Sprite {
     return this.state === state;
   }
 
+  motion(): TileMotion {
+    const { x, y, state, state_time, name, name_col, name_row, rotation, visible } = this;
+    return { x, y, state, state_time, name, name_col, name_row, rotation, visible };
+  }
+
+  set_motion(m: TileMotion): void {
+    this.position.set(m.x, m.y);
+    this.state = m.state;
+    this.state_time = m.state_time;
+    this.rename(m.name);
+    this.name_col = m.name_col;
+    this.name_row = m.name_row;
+    this.rotation = m.rotation;
+    this.visible = m.visible;
+  }
+
   /** Changes the name and keeps the map's index in step. */
   rename(name: string): void {
     if (name === this.name) return;
@@ -122,12 +167,12 @@ export class Tile extends Sprite {
     if (this.rotdir !== 0) this.angle += this.rotdir;
 
     const sx = this.x + map.x;
-    if (sx + TILE_RETIRE_PX < 0) {
+    if (retires(sx)) {
       map.tiles.removeChild(this);
       Pool.give("tile", this);
       return;
     }
-    this.visible = sx > -TILESIZE - CULL_MARGIN && sx < map.view_right + CULL_MARGIN;
+    this.visible = clear_of_left(sx) && clear_of_right(sx, map.view_right);
   }
 
   private get pictureWidth(): number {

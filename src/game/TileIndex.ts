@@ -10,8 +10,11 @@ import type { Tile } from "./Tile";
  */
 export class TileIndex {
   private readonly heads = new globalThis.Map<string, Tile>();
-  // Tiles only ever join at the end of the layer, so joining order is layer order.
+  // Tiles join at the end of the layer, so joining order is layer order; a
+  // tile put back where it once stood keeps the number it had there.
   private seq = 0;
+  /** The next tile to join brings its own `index_seq`. */
+  keep_seq = false;
 
   constructor(layer: Container) {
     layer.on("childAdded", (child: Container) => this.add(child as Tile));
@@ -35,7 +38,8 @@ export class TileIndex {
   }
 
   private add(tile: Tile): void {
-    tile.index_seq = ++this.seq;
+    if (this.keep_seq) this.keep_seq = false;
+    else tile.index_seq = ++this.seq;
     tile.name_index = this;
     this.link(tile);
   }

@@ -18,6 +18,12 @@
  * counters, the clock, the shots and effects back where a fresh start has
  * them, so the same script gives the same result every time. The game's
  * randoms are cosmetic only (smoke, particles); no outcome depends on them.
+ *
+ * `snapshot()` saves the moment between two frames and `restore(s)` goes
+ * back to it (or to any other moment saved since the last reset), so a
+ * search can try many continuations without playing from the start each
+ * time: a restored run goes on exactly as the saved one did, frame by frame.
+ * Only what merely shows is not kept (see WorldState.ts).
  */
 import { Clock } from "../engine/Clock";
 import { Engine } from "../engine/Engine";
@@ -27,16 +33,27 @@ import { Pool } from "../engine/Pool";
 import { Timer } from "../engine/Timer";
 import { Tweens } from "../engine/Tweens";
 import { attempt_end, level_slot, restart_level, start_attempt } from "../game/Attempt";
-import { FloatingLabel } from "../game/FloatingLabel";
-import { Gold } from "../game/Gold";
 import { Map } from "../game/Map";
+import type { MapCell } from "../game/MapCell";
 import type { Point } from "../game/MapDecode";
 import { Player, type PlayerState } from "../game/Player";
 import { LEVEL_COUNT, levelPath, PARTICLE_BROKEN, PARTICLE_COLOR, PARTICLE_EXPLODE } from "../game/ResList";
 import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
+import { Tile } from "../game/Tile";
 import { XConfig } from "../game/XConfig";
 import { worldLink } from "../view/WorldLink";
+import {
+  apply,
+  type Chain,
+  capture,
+  chain_push,
+  consumable_cells,
+  drop_leftovers,
+  type Flight,
+  type Removal,
+  type WorldMoment,
+} from "./WorldState";
 
 export type SimEventKind = "egg" | "dead1" | "dead2" | "corp" | "through" | "final" | "gold" | "bonus" | "power";
 
@@ -75,6 +92,15 @@ export interface RunOptions {
   maxFrames?: number;
   /** Stop when the bird reaches "final" or "corp" (default true). */
   untilEnd?: boolean;
+}
+
+/** A saved moment of a Sim's run (`snapshot`); good until the next `reset`. */
+export interface SimSnapshot {
+  readonly load: number;
+  readonly frame: number;
+  readonly world: WorldMoment;
+  readonly events: readonly SimEvent[];
+  readonly seen: readonly [PlayerState, number, number, boolean];
 }
 
 const STATE_EVENTS: ReadonlySet<PlayerState> = new Set(["dead1", "dead2", "corp", "through", "final"]);
@@ -132,6 +158,14 @@ export class Sim {
   private readonly frameFn = () => {
     if (this.stepping) this.map.update();
   };
+  // What a rewind needs beyond the world's own state: the loads counted, the
+  // tiles taken out of the layer and the coins sent flying since the load.
+  private loads = 0;
+  private quiet = false;
+  private removed: Chain<Removal> | null = null;
+  private flown: Chain<Flight> | null = null;
+  private cells: MapCell[] | null = null;
+  private savedEvents: SimEvent[] = [];
 
   /** Builds the world for a level: a source written in a test, or the cached level file. */
   static async fromLevel(src: LevelSource | null, opts: SimOptions = {}): Promise<Sim> {
@@ -156,6 +190,17 @@ export class Sim {
         this.backgrounds.push([value, fade]);
       }),
     );
+    this.map.tiles.on("childRemoved", (t: unknown) => {
+      if (this.quiet || !(t instanceof Tile)) return;
+      const r = { seq: t.index_seq, col: t.dstx / 50, row: t.dsty / 50, index: t.index };
+      this.removed = chain_push(this.removed, r);
+    });
+    // The bird's coins, as they leave: a rewind sends those still in flight again.
+    const pay = this.player.add_gold.bind(this.player);
+    this.player.add_gold = (x: number, y: number) => {
+      this.flown = chain_push(this.flown, { x, y, at: Clock.now });
+      pay(x, y);
+    };
     Engine.inst.frameLoop(this.frameFn, this);
     this.reset();
   }
@@ -192,7 +237,13 @@ export class Sim {
 
     // Other worlds may have written their own level into the same slot since.
     if (this.file) Loader.setJSON(levelPath(level_slot(this.level)), this.file);
+    this.quiet = true;
     restart_level(this.map, p, this.level, point);
+    this.quiet = false;
+    this.loads++;
+    this.removed = null;
+    this.flown = null;
+    this.cells = null;
 
     this.frame = -1;
     this.events.length = 0;
@@ -239,6 +290,41 @@ export class Sim {
       this.step(1);
     }
     return this.result();
+  }
+
+  /** The moment between two frames, to come back to with `restore`. */
+  snapshot(): SimSnapshot {
+    this.cells ??= consumable_cells(this.map);
+    // Events only grow between rewinds: moments in a row share one copy.
+    const ev = this.events;
+    const last = this.savedEvents;
+    if (last.length !== ev.length || last[last.length - 1] !== ev[ev.length - 1]) this.savedEvents = ev.slice();
+    return {
+      load: this.loads,
+      frame: this.frame,
+      world: capture(this.map, this.player, this.cells, this.removed, this.flown),
+      events: this.savedEvents,
+      seen: [this.seenState, this.seenGold, this.seenPower, this.seenPowerMode],
+    };
+  }
+
+  /** Goes back to a moment saved since the last reset; the run goes on from there as it did then. */
+  restore(s: SimSnapshot): void {
+    if (s.load !== this.loads) throw new Error("Sim.restore: the snapshot was taken before the last reset");
+    this.cells ??= consumable_cells(this.map);
+    this.quiet = true;
+    try {
+      apply(s.world, this.map, this.player, this.cells, this.removed, (t) => this.map.remove_tile(t));
+    } finally {
+      this.quiet = false;
+    }
+    this.removed = s.world.removed;
+    this.flown = s.world.flown;
+    this.frame = s.frame;
+    this.events.length = 0;
+    for (const e of s.events) this.events.push(e);
+    this.savedEvents = s.events as SimEvent[];
+    [this.seenState, this.seenGold, this.seenPower, this.seenPowerMode] = s.seen;
   }
 
   /** True once the bird is in a state the main screen ends the attempt on. */
@@ -293,22 +379,7 @@ export class Sim {
 
   /** Shots, bursts, puffs, animations and coins in flight of an earlier run. */
   private clearLeftovers(): void {
-    const give = (pool: string, list: readonly unknown[]) => {
-      for (const o of list) Pool.give(pool, o);
-    };
-    give("bullet", this.map.bullets.removeChildren());
-    give("particle_system", this.map.particles.removeChildren());
-    give("smoke", this.map.smokes.removeChildren());
-    give("effect", this.map.effects.removeChildren());
-    const stage = Engine.inst.stage;
-    for (let i = stage.children.length - 1; i >= 0; i--) {
-      const c = stage.children[i];
-      if (c instanceof Gold) {
-        stage.removeChild(c);
-        Pool.give("gold", c);
-      } else if (c instanceof FloatingLabel) {
-        stage.removeChild(c);
-      }
-    }
+    for (const o of this.map.bullets.removeChildren()) Pool.give("bullet", o);
+    drop_leftovers(this.map);
   }
 }

@@ -3,6 +3,7 @@ import "../../src/engine/headless/setup";
 import { cpus } from "node:os";
 import { setupHeadless } from "../../src/engine/headless/setup";
 import { benchFrameAlloc } from "./frameAlloc";
+import { benchLevels } from "./levels";
 import { benchLoop } from "./loop";
 import { benchWorld } from "./world";
 
@@ -17,3 +18,4 @@ console.log("");
 await benchWorld();
 console.log("");
 await benchFrameAlloc();
+await benchLevels();

@@ -1,0 +1,350 @@
+/**
+ * A saved moment of a headless run, and putting it back: the clock, the
+ * bird with its counters and timers, the scroll, the eggs and shots, the
+ * consumed cells, the moving and spinning tiles, every tile taken out of
+ * the layer since, and the coins still in flight. What is left out only
+ * shows: smoke, bursts, one-shot animations, floating labels, the trail and
+ * a wall shake are dropped when a moment is put back.
+ */
+import { Clock } from "../engine/Clock";
+import { Engine } from "../engine/Engine";
+import { Pool } from "../engine/Pool";
+import { Tweens } from "../engine/Tweens";
+import { Bullet } from "../game/Bullet";
+import type { Egg } from "../game/Egg";
+import { FloatingLabel } from "../game/FloatingLabel";
+import { Gold } from "../game/Gold";
+import type { Map } from "../game/Map";
+import type { MapCell } from "../game/MapCell";
+import type { Point } from "../game/MapDecode";
+import type { Player, PlayerState } from "../game/Player";
+import { Tile, type TileMotion } from "../game/Tile";
+import type { SweepMark } from "../game/TileSweep";
+
+/**
+ * A log that branches: each entry points at the one before it, so a saved
+ * moment keeps its log by keeping its last entry, and two moments' logs part
+ * at their last shared entry.
+ */
+export interface Chain<T> {
+  readonly value: T;
+  readonly prev: Chain<T> | null;
+  readonly depth: number;
+}
+
+export function chain_push<T>(prev: Chain<T> | null, value: T): Chain<T> {
+  return { value, prev, depth: prev ? prev.depth + 1 : 1 };
+}
+
+function depth(c: Chain<unknown> | null): number {
+  return c ? c.depth : 0;
+}
+
+/** A coin sent flying by the bird: it is counted when it arrives. */
+export interface Flight {
+  x: number;
+  y: number;
+  at: number;
+}
+
+/** A tile taken out of the layer: enough to make it again where it stood. */
+export interface Removal {
+  seq: number;
+  col: number;
+  row: number;
+  index: number;
+}
+
+interface BirdState {
+  state: PlayerState;
+  state_time: number;
+  dir: number;
+  accx: number;
+  accy: number;
+  resistant: number;
+  gravity: number;
+  dx: number;
+  dy: number;
+  x: number;
+  y: number;
+  last_ghost_point: Point | null;
+  sprite_index: number;
+  sprite_time: number;
+  smoke_time: number;
+  score: number;
+  gold: number;
+  total_gold: number;
+  histroy_score: number;
+  level: number;
+  power: number;
+  power_mode: boolean;
+  power_time: number;
+  fire_time: number;
+  last_tile_bonus_group: number;
+  bar_visible: boolean;
+  bar_value: number;
+  rotation: number;
+  image_rotation: number;
+  visible: boolean;
+}
+
+interface EggState {
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+  accy: number;
+  smoke_time: number;
+}
+
+interface ShotState {
+  x: number;
+  y: number;
+  dx: number;
+  dist: number;
+}
+
+export interface WorldMoment {
+  frames: number;
+  now: number;
+  bird: BirdState;
+  map_x: number;
+  eggs: EggState[];
+  shots: ShotState[];
+  cells: Uint8Array;
+  tiles: { seq: number; motion: TileMotion }[];
+  removed: Chain<Removal> | null;
+  flown: Chain<Flight> | null;
+  sweep: SweepMark;
+}
+
+/** Cells whose index a run may set to 0: coins and blocks a shot can break. */
+export function consumable_cells(map: Map): MapCell[] {
+  const out: MapCell[] = [];
+  for (const row of map.mapdata) {
+    for (const c of row) if (c.index === 98 || (c.kind === "collide" && !c.solid && c.index !== 0)) out.push(c);
+  }
+  return out;
+}
+
+export function capture(
+  map: Map,
+  p: Player,
+  cells: readonly MapCell[],
+  removed: Chain<Removal> | null,
+  flown: Chain<Flight> | null,
+): WorldMoment {
+  const bird: BirdState = {
+    state: p.state,
+    state_time: p.state_time,
+    dir: p.dir,
+    accx: p.accx,
+    accy: p.accy,
+    resistant: p.resistant,
+    gravity: p.gravity,
+    dx: p.dx,
+    dy: p.dy,
+    x: p.x,
+    y: p.y,
+    last_ghost_point: p.last_ghost_point ? { ...p.last_ghost_point } : null,
+    sprite_index: p.sprite_index,
+    sprite_time: p.sprite_timer.last_time,
+    smoke_time: p.smokeemitter.interval_timer.last_time,
+    score: p.score,
+    gold: p.gold,
+    total_gold: p.total_gold,
+    histroy_score: p.histroy_score,
+    level: p.level,
+    power: p.power,
+    power_mode: p.power_mode,
+    power_time: p.power_timer.last_time,
+    fire_time: p.fire_timer.last_time,
+    last_tile_bonus_group: p.last_tile_bonus_group,
+    bar_visible: p.progress.visible,
+    bar_value: p.progress.value,
+    rotation: p.rotation,
+    image_rotation: p.sprites.rotation,
+    visible: p.visible,
+  };
+  const eggs = (map.eggs.children as Egg[]).map((e) => ({
+    x: e.x,
+    y: e.y,
+    dx: e.dx,
+    dy: e.dy,
+    accy: e.accy,
+    smoke_time: e.smokeemitter.interval_timer.last_time,
+  }));
+  const shots = (map.bullets.children as Bullet[]).map((b) => ({ x: b.x, y: b.y, dx: b.dx, dist: b.dist }));
+  const saved = new Uint8Array(cells.length);
+  for (let i = 0; i < cells.length; i++) saved[i] = (cells[i] as MapCell).index;
+  const tiles = map.sweep.active_tiles.map((t) => ({ seq: t.index_seq, motion: t.motion() }));
+  return {
+    frames: Clock.frames,
+    now: Clock.now,
+    bird,
+    map_x: map.x,
+    eggs,
+    shots,
+    cells: saved,
+    tiles,
+    removed,
+    flown,
+    sweep: map.sweep.save(),
+  };
+}
+
+/**
+ * Puts a moment back. `removed` is the run's log of tiles taken out of the
+ * layer as it stands now: tiles taken out since the moment are made again
+ * where they stood, and tiles the moment had without are taken out (without
+ * a log entry: the caller's log becomes the moment's). `take_out` takes a
+ * tile out of the layer that way.
+ */
+export function apply(
+  m: WorldMoment,
+  map: Map,
+  p: Player,
+  cells: readonly MapCell[],
+  removed: Chain<Removal> | null,
+  take_out: (tile: Tile) => void,
+): void {
+  Clock.frames = m.frames;
+  Clock.now = m.now;
+  drop_leftovers(map);
+  // Every tween of a headless world belongs to what was just dropped; a fresh
+  // group also keeps the tween list from growing slow over many rewinds.
+  Tweens.reset();
+
+  const b = m.bird;
+  p.state = b.state;
+  p.state_time = b.state_time;
+  p.dir = b.dir;
+  p.accx = b.accx;
+  p.accy = b.accy;
+  p.resistant = b.resistant;
+  p.gravity = b.gravity;
+  p.dx = b.dx;
+  p.dy = b.dy;
+  p.position.set(b.x, b.y);
+  p.collider.moveto(b.x, b.y);
+  p.last_ghost_point = b.last_ghost_point ? { ...b.last_ghost_point } : null;
+  p.sprite_index = b.sprite_index;
+  p.sprite_timer.last_time = b.sprite_time;
+  p.smokeemitter.interval_timer.last_time = b.smoke_time;
+  p.score = b.score;
+  p.gold = b.gold;
+  p.total_gold = b.total_gold;
+  p.histroy_score = b.histroy_score;
+  p.level = b.level;
+  p.power = b.power;
+  p.power_mode = b.power_mode;
+  p.power_timer.last_time = b.power_time;
+  p.fire_timer.last_time = b.fire_time;
+  p.last_tile_bonus_group = b.last_tile_bonus_group;
+  p.progress.visible = b.bar_visible;
+  p.progress.value = b.bar_value;
+  p.rotation = b.rotation;
+  p.sprites.rotation = b.image_rotation;
+  p.visible = b.visible;
+  p.setup_sprite();
+
+  map.x = m.map_x;
+  for (let i = 0; i < cells.length; i++) (cells[i] as MapCell).index = m.cells[i] as number;
+
+  for (const e of map.eggs.removeChildren()) Pool.give("egg", e);
+  for (const s of m.eggs) {
+    const egg = map.addeggs(p.skin, s.x, s.y);
+    egg.dx = s.dx;
+    egg.dy = s.dy;
+    egg.accy = s.accy;
+    egg.smokeemitter.interval_timer.last_time = s.smoke_time;
+  }
+  for (const s of map.bullets.removeChildren()) Pool.give("bullet", s);
+  for (const s of m.shots) {
+    const shot = Pool.take("bullet", () => new Bullet());
+    shot.reset(s.x, s.y);
+    shot.dx = s.dx;
+    shot.dist = s.dist;
+    map.bullets.addChild(shot);
+  }
+
+  // Tiles taken out since the two logs parted come back; the moment's own come out.
+  let cur: Chain<Removal> | null = removed;
+  let then = m.removed;
+  const out: number[] = [];
+  const returned: Tile[] = [];
+  map.sweep.begin_rewind();
+  while (cur !== then) {
+    if (depth(cur) >= depth(then)) {
+      const r = (cur as Chain<Removal>).value;
+      const c = map.get_data(r.col, r.row) as MapCell;
+      const tile = Pool.take("tile", () => new Tile());
+      tile.reset(`${r.col}_${r.row}`, r.index, c.srcx, c.srcy, c.dstx, c.dsty, c.rotdir, map.map_set, c.cur_anim_group);
+      map.put_back_tile(tile, r.seq);
+      returned.push(tile);
+      cur = (cur as Chain<Removal>).prev;
+    } else {
+      out.push((then as Chain<Removal>).value.seq);
+      then = (then as Chain<Removal>).prev;
+    }
+  }
+  const layer = map.tiles.children as Tile[];
+  for (const seq of out) {
+    const t = find_seq(layer, seq);
+    if (t) take_out(t);
+  }
+  for (const { seq, motion } of m.tiles) {
+    const t = find_seq(layer, seq);
+    if (t) t.set_motion(motion);
+  }
+  map.sweep.rewind(m.sweep, returned);
+
+  // Coins in flight at the moment fly on from where they started: the last ones sent, past those counted.
+  const flying: Flight[] = [];
+  for (let f = m.flown; f && f.depth > b.gold; f = f.prev) flying.unshift(f.value);
+  for (const f of flying) {
+    Clock.now = f.at;
+    Gold.launch(f.x, f.y, p, map.screen.overlay);
+  }
+  Clock.now = m.now;
+  map.tails.reset(p.x, p.y);
+}
+
+function find_seq(list: readonly Tile[], seq: number): Tile | undefined {
+  let lo = 0;
+  let hi = list.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const s = (list[mid] as Tile).index_seq;
+    if (s === seq) return list[mid];
+    if (s < seq) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return undefined;
+}
+
+/** What only shows: bursts, puffs, animations, labels and coins on the stage, a wall shake. */
+export function drop_leftovers(map: Map): void {
+  const give = (pool: string, list: readonly unknown[]) => {
+    for (const o of list) Pool.give(pool, o);
+  };
+  give("particle_system", map.particles.removeChildren());
+  give("smoke", map.smokes.removeChildren());
+  give("effect", map.effects.removeChildren());
+  Tweens.clearAll(map.tiles);
+  map.tiles.angle = 0;
+  map.tiles.pivot.set(0, 0);
+  map.tiles.position.set(0, 0);
+  const stage = Engine.inst.stage;
+  for (let i = stage.children.length - 1; i >= 0; i--) {
+    const c = stage.children[i];
+    if (c instanceof Gold) {
+      Tweens.clearAll(c);
+      stage.removeChild(c);
+      Pool.give("gold", c);
+    } else if (c instanceof FloatingLabel) {
+      Tweens.clearAll(c);
+      stage.removeChild(c);
+    }
+  }
+}

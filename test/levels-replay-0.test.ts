@@ -1,0 +1,3 @@
+import { replayLevels } from "./levels/replay";
+
+replayLevels(0, 24);

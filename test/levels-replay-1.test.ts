@@ -1,0 +1,3 @@
+import { replayLevels } from "./levels/replay";
+
+replayLevels(25, 49);

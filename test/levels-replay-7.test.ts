@@ -1,0 +1,3 @@
+import { replayLevels } from "./levels/replay";
+
+replayLevels(175, 199);
