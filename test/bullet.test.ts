@@ -88,7 +88,7 @@ describe("what a shot breaks", () => {
       expect([ps?.x, ps?.y]).toEqual([275, 575]);
       expect(w.player.scores).toEqual([{ points: 10, display: true }]);
       // The next load gives the block back.
-      w.map.load(0, 2);
+      w.reload(2);
       expect(w.map.get_data(5, 11)?.index).toBe(index);
     },
   );

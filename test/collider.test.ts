@@ -107,8 +107,7 @@ describe("map queries", () => {
   let map: Map;
 
   function load(g: Grid): void {
-    g.install(0);
-    map.load(0, 0);
+    map.load(0, 0, g.build().tile);
   }
 
   function at(info: CollisionInfo): string {

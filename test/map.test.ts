@@ -80,7 +80,7 @@ describe("loading a level", () => {
     const shot = new Bullet();
     shot.reset(0, 0);
     w.map.bullets.addChild(shot);
-    w.map.load(0, 0);
+    w.reload();
     expect(w.map.x).toBe(0);
     expect(w.map.eggs.children).toEqual([]);
     expect(egg.parent).toBeNull();
@@ -97,7 +97,7 @@ describe("loading a level", () => {
     coin.index = 0;
     w.map.remove_tile(w.map.get_tile("3_9") as Tile);
     expect(Pool.size("tile")).toBe(1);
-    w.map.load(0, 0);
+    w.reload();
     expect(w.map.get_data(3, 9)?.index).toBe(98);
     expect(w.map.get_tile("3_9")?.index).toBe(98);
     expect(w.map.tiles.children).toHaveLength(count);
@@ -247,7 +247,7 @@ describe("tile name look-up", () => {
     const t = w.map.get_tile("1_12") as Tile;
     new Container().addChild(t); // leaves the layer by joining another container
     expect(w.map.get_tile("1_12")).toBeUndefined();
-    w.map.load(0, 0);
+    w.reload();
     expect(w.map.get_tile("1_12")?.parent).toBe(w.map.tiles);
     expect(w.map.get_tile("1_12")?.index).toBe(1);
   });
@@ -293,5 +293,16 @@ describe("the full-size test level", () => {
     expect(cells.some((c) => c.kind === "spike")).toBe(true);
     expect(cells.some((c) => c.kind === "gold")).toBe(true);
     expect(cells.filter((c) => c.y === 600 && c.index === 0).length).toBeGreaterThan(0);
+  });
+});
+
+describe("a grid handed to the map", () => {
+  it("is played without passing through the loader's cache, and a file in the cache does not win over it", () => {
+    Loader.setJSON(levelPath(4), flat(9).build());
+    const grid = flat(12).set(3, 9, C.COIN).build().tile;
+    w.map.load(4, 0, grid);
+    expect(w.map.map_width).toBe(12);
+    expect(w.map.get_data(3, 9)?.index).toBe(98);
+    expect((Loader.getJSON(levelPath(4)) as { tile: number[][] }).tile[0]).toHaveLength(9);
   });
 });

@@ -17,6 +17,7 @@ describe("the world view's scripted attempts", () => {
   it("an ended attempt stays ended, queues one restart, and the next attempt stands before it walks", () => {
     const script = new WorldScript(sim.map, sim.player, {
       level: 0,
+      grid: sim.file?.tile,
       taps: new Set(),
       hold: -1,
       power: false,

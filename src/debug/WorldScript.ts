@@ -1,11 +1,14 @@
 import { Timer } from "../engine/Timer";
 import { attempt_end, restart_level, start_attempt } from "../game/Attempt";
 import type { Map } from "../game/Map";
+import type { RawGrid } from "../game/MapDecode";
 import type { Player } from "../game/Player";
 import { tap } from "../game/Tap";
 
 export interface WorldScriptOptions {
   level: number;
+  /** A level written for the view, played in place of the level's file. */
+  grid?: RawGrid;
   /** Walk frames at which to tap. */
   taps: ReadonlySet<number>;
   /** Freeze the world at this walk frame (-1: never). */
@@ -40,7 +43,7 @@ export class WorldScript {
   }
 
   restart(): void {
-    restart_level(this.map, this.player, this.opts.level, null);
+    restart_level(this.map, this.player, this.opts.level, null, this.opts.grid);
     this.phase = "stand";
     this.walkFrame = -1;
     this.standFrames = 0;

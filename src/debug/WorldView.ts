@@ -64,10 +64,10 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   );
   engine.stage.addChild(map.view);
   if (level >= 0) await Loader.loadAsync([{ url: levelPath(level), type: "json" }]);
-  else Loader.setJSON(levelPath(0), testLevel);
 
   const script = new WorldScript(map, player, {
     level: Math.max(0, level),
+    grid: level >= 0 ? undefined : testLevel.tile,
     taps,
     hold,
     power: params.has("power"),

@@ -1,6 +1,6 @@
 import { Tweens } from "../engine/Tweens";
 import type { Map } from "./Map";
-import type { Point } from "./MapDecode";
+import type { Point, RawGrid } from "./MapDecode";
 import type { Player } from "./Player";
 import { LEVEL_COUNT } from "./ResList";
 
@@ -16,17 +16,18 @@ export function level_slot(level: number): number {
 }
 
 /**
- * The world's part of a restart: the level rebuilt from its file in the
- * bird's theme (every egg gone), the bird reset and standing at the start or
- * at `point` (a revive), the trail gathered at the bird.
+ * The world's part of a restart: the level rebuilt from its file (or from
+ * `grid`, a level written by a test or a tool) in the bird's theme (every egg
+ * gone), the bird reset and standing at the start or at `point` (a revive),
+ * the trail gathered at the bird.
  */
-export function restart_level(map: Map, player: Player, level: number, point: Point | null): void {
+export function restart_level(map: Map, player: Player, level: number, point: Point | null, grid?: RawGrid): void {
   // A wall shake still running would leave the new level turned.
   Tweens.clearAll(map.tiles);
   map.tiles.angle = 0;
   map.tiles.pivot.set(0, 0);
   map.tiles.position.set(0, 0);
-  map.load(level_slot(level), player.mapset);
+  map.load(level_slot(level), player.mapset, grid);
   player.reset();
   if (point) player.set_pos(point.x, point.y);
   map.tails.reset(player.x, player.y);

@@ -115,15 +115,19 @@ export class Map {
     this.view.y = v;
   }
 
-  /** Loads level `level` in theme `mapset`: every tile, coin and moving group rebuilt, every egg gone. */
-  load(level: number, mapset: number): void {
+  /**
+   * Loads level `level` in theme `mapset` from its file, or from `source`
+   * (a grid written by a test or a tool): every tile, coin and moving group
+   * rebuilt, every egg gone.
+   */
+  load(level: number, mapset: number, source?: RawGrid): void {
     this.sweep.begin_load();
     this.recover_all();
-    const grid = level_grid(Loader.getJSON(levelPath(level))) ?? [];
+    const grid = source ?? level_grid(Loader.getJSON(levelPath(level))) ?? [];
     this.map_width = grid_width(grid);
     this.map_height = this.map_width > 0 ? grid.length : 0;
     this.map_set = mapset;
-    this.parse_mapdata(level);
+    this.parse_mapdata(level, source);
     const rows = this.mapdata;
     for (let y = 0; y < rows.length; y++) {
       const row = rows[y] as MapCell[];
@@ -139,9 +143,9 @@ export class Map {
     this.x = 0;
   }
 
-  /** Decodes level `level` into the grid, sizes, finish line and revive points. */
-  parse_mapdata(level: number): void {
-    let grid = level_grid(Loader.getJSON(levelPath(level)));
+  /** Decodes level `level` (its file, or `source`) into the grid, sizes, finish line and revive points. */
+  parse_mapdata(level: number, source?: RawGrid): void {
+    let grid = source ?? level_grid(Loader.getJSON(levelPath(level)));
     if (!grid) {
       Log.error(`level ${level}: file missing or without a "tile" grid; playing an empty level`);
       grid = [];

@@ -14,24 +14,32 @@ export const PARTICLE_COLOR = "res/particle_color.json";
 
 export const SOUND_NAMES = ["sound_bgm01", "sound_die", "sound_eggdrop", "sound_gold"] as const;
 
+const atlas = (name: string): ResItem => ({ url: `res/atlas/${name}.atlas`, type: "atlas" });
+const PARTICLES: readonly ResItem[] = [
+  { url: PARTICLE_EXPLODE, type: "json" },
+  { url: PARTICLE_BROKEN, type: "json" },
+  { url: PARTICLE_COLOR, type: "json" },
+];
+
+/** What the level world draws and reads besides its level: its atlases and the particle presets. */
+export function worldResList(): ResItem[] {
+  return [atlas("skin"), atlas("map"), atlas("ui"), ...PARTICLES];
+}
+
 /** Every resource of the start-up batch, in load order. */
 export function gameResList(host: HostProfile): ResItem[] {
   const ext = host === "app" ? ".wav" : ".mp3";
   const list: ResItem[] = [
-    { url: "res/atlas/skin.atlas", type: "atlas" },
-    { url: "res/atlas/map.atlas", type: "atlas" },
-    { url: "res/atlas/ui.atlas", type: "atlas" },
-    { url: "res/atlas/dev.atlas", type: "atlas" },
+    atlas("skin"),
+    atlas("map"),
+    atlas("ui"),
+    atlas("dev"),
     { url: Tex.BG0, type: "image" },
     { url: Tex.BG1, type: "image" },
     { url: Tex.CLOUD, type: "image" },
   ];
   for (let i = 0; i < LEVEL_COUNT; i++) list.push({ url: levelPath(i), type: "json" });
-  list.push(
-    { url: PARTICLE_EXPLODE, type: "json" },
-    { url: PARTICLE_BROKEN, type: "json" },
-    { url: PARTICLE_COLOR, type: "json" },
-  );
+  list.push(...PARTICLES);
   for (const name of SOUND_NAMES) list.push({ url: `res/sound/${name}${ext}`, type: "sound" });
   return list;
 }

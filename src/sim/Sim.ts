@@ -28,16 +28,16 @@
 import { Clock } from "../engine/Clock";
 import { Engine } from "../engine/Engine";
 import { Keyboard } from "../engine/Keyboard";
-import { Loader, type ResItem } from "../engine/Loader";
+import { Loader } from "../engine/Loader";
 import { Pool } from "../engine/Pool";
 import { Timer } from "../engine/Timer";
 import { Tweens } from "../engine/Tweens";
-import { attempt_end, level_slot, restart_level, start_attempt } from "../game/Attempt";
+import { attempt_end, restart_level, start_attempt } from "../game/Attempt";
 import { Map } from "../game/Map";
 import type { MapCell } from "../game/MapCell";
 import type { Point } from "../game/MapDecode";
 import { Player, type PlayerState } from "../game/Player";
-import { LEVEL_COUNT, levelPath, PARTICLE_BROKEN, PARTICLE_COLOR, PARTICLE_EXPLODE } from "../game/ResList";
+import { LEVEL_COUNT, levelPath, PARTICLE_COLOR, worldResList } from "../game/ResList";
 import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { Tile } from "../game/Tile";
@@ -115,17 +115,9 @@ async function prepare(): Promise<void> {
   }
   if (XConfig.Inst.height === 0) XConfig.Inst.init(Engine.inst.width, Engine.inst.height);
   if (!resourcesReady) {
-    const items: ResItem[] = [
-      { url: "res/atlas/skin.atlas", type: "atlas" },
-      { url: "res/atlas/map.atlas", type: "atlas" },
-      { url: "res/atlas/ui.atlas", type: "atlas" },
-      { url: PARTICLE_EXPLODE, type: "json" },
-      { url: PARTICLE_BROKEN, type: "json" },
-      { url: PARTICLE_COLOR, type: "json" },
-    ];
     // A game that already loaded its batch has all of these.
     const loaded = Loader.getJSON(PARTICLE_COLOR) !== undefined && Loader.getTexture(Tex.bird(0, 1)) !== undefined;
-    resourcesReady = loaded ? Promise.resolve() : Loader.loadAsync(items);
+    resourcesReady = loaded ? Promise.resolve() : Loader.loadAsync(worldResList());
   }
   await resourcesReady;
 }
@@ -235,10 +227,8 @@ export class Sim {
     // As if built at clock 0: the first shot of a power mode leaves at once.
     for (const t of [p.sprite_timer, p.power_timer, p.fire_timer, p.smokeemitter.interval_timer]) t.last_time = 0;
 
-    // Other worlds may have written their own level into the same slot since.
-    if (this.file) Loader.setJSON(levelPath(level_slot(this.level)), this.file);
     this.quiet = true;
-    restart_level(this.map, p, this.level, point);
+    restart_level(this.map, p, this.level, point, this.file?.tile);
     this.quiet = false;
     this.loads++;
     this.removed = null;
