@@ -1,4 +1,4 @@
-import { Container, type FillInstruction, type Graphics } from "pixi.js";
+import { Container } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Clock } from "../src/engine/Clock";
 import { Log } from "../src/engine/Log";
@@ -143,16 +143,16 @@ describe("smoke emitter", () => {
 });
 
 function fillColor(t: Tail): number | undefined {
-  const ins = (t.children[0] as Graphics).context.instructions[0] as FillInstruction | undefined;
-  return ins?.data.style.color;
+  return t.drawn ? t.band.tint : undefined;
 }
 
 /** The band's extent: [left, right, top, bottom], or null when nothing is drawn. */
 function band(t: Tail): number[] | null {
-  const g = t.children[0] as Graphics;
-  if (g.context.instructions.length === 0) return null;
-  const b = g.getLocalBounds();
-  return [b.minX, b.maxX, b.minY, b.maxY];
+  if (!t.drawn) return null;
+  const c = Array.from(t.shape);
+  const xs = c.filter((_, i) => i % 2 === 0);
+  const ys = c.filter((_, i) => i % 2 === 1);
+  return [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
 }
 
 describe("trail", () => {
