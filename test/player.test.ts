@@ -56,10 +56,10 @@ describe("walking on level ground", () => {
     const accy: number[] = [];
     const puffFrames: number[] = [];
     for (let f = 0; f < 60; f++) {
-      const puffs = sim.map.smokes.children.length;
+      const puffs = sim.map.smokes.live.length;
       sim.step();
       accy.push(p.accy);
-      if (sim.map.smokes.children.length > puffs) puffFrames.push(f);
+      if (sim.map.smokes.live.length > puffs) puffFrames.push(f);
       expect(p.dx).toBe(4.8);
       expect(p.y).toBe(550);
     }
@@ -76,7 +76,7 @@ describe("walking on level ground", () => {
     place(sim, 300, 500);
     for (let f = 0; f < 60; f++) sim.step();
     expect(sim.player.y).toBe(500);
-    const puffs = sim.map.smokes.children;
+    const puffs = sim.map.smokes.live;
     expect(puffs.length).toBeGreaterThan(0);
     // A puff sits 57 px below its owner's top, less up to 14: the egg's are below 590.
     for (const s of puffs) expect(s.y).toBeGreaterThan(590);

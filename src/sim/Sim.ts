@@ -289,7 +289,7 @@ export class Sim {
     };
     give("bullet", this.map.bullets.removeChildren());
     give("particle_system", this.map.particles.removeChildren());
-    give("smoke", this.map.smokes.removeChildren());
+    this.map.smokes.clear();
     give("effect", this.map.effects.removeChildren());
     const stage = Engine.inst.stage;
     for (let i = stage.children.length - 1; i >= 0; i--) {
