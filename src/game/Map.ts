@@ -73,6 +73,9 @@ export class Map {
     this.player = player;
     // The world moves as one: its children keep their transforms while it scrolls.
     this.view.isRenderGroup = true;
+    // The tiles are most of what is drawn: a change elsewhere in the map (a puff,
+    // a shot) rebuilds a short draw list without them, and theirs is kept.
+    this.tiles.isRenderGroup = true;
     this.tile_index = new TileIndex(this.tiles);
     this.ghost.texture = Loader.getTexture(Tex.birdBang(0)) ?? Texture.EMPTY;
     this.ghost.pivot.set(25, 32);

@@ -11,6 +11,11 @@ export type TileState = "static" | "anim" | "final";
 
 /** Tiles this far beyond either screen edge are not drawn (the map shake and spinning decorations stay inside). */
 const CULL_MARGIN = 100;
+/**
+ * Tiles are shown and hidden by whole chunks of columns, all of a chunk in
+ * the same frame: every change of what is drawn rebuilds the tiles' draw list.
+ */
+const CULL_CHUNK = 8 * TILESIZE;
 
 /**
  * The picture of one non-empty level cell. Pictures only: every query works
@@ -127,7 +132,8 @@ export class Tile extends Sprite {
       Pool.give("tile", this);
       return;
     }
-    this.visible = sx > -TILESIZE - CULL_MARGIN && sx < map.view_right + CULL_MARGIN;
+    const chunk = Math.floor(this.x / CULL_CHUNK) * CULL_CHUNK + map.x;
+    this.visible = chunk + CULL_CHUNK > -TILESIZE - CULL_MARGIN && chunk < map.view_right + CULL_MARGIN;
   }
 
   private get pictureWidth(): number {
