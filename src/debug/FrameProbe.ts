@@ -24,6 +24,8 @@ export interface ProbeTarget {
 export interface TimedPass {
   /** Milliseconds of step + render, one per animation frame. */
   times: number[];
+  /** Of those, the milliseconds of the step alone (logic). */
+  stepTimes: number[];
   /** JS heap growth summed over the frames (bytes; growth only, collections not subtracted), or -1. */
   heapGrowth: number;
 }
@@ -73,19 +75,22 @@ export class FrameProbe {
     t.restart();
     await nextFrame();
     const times: number[] = [];
+    const stepTimes: number[] = [];
     let heapGrowth = 0;
     let heap = heapNow();
     for (let i = 0; i < frames; i++) {
       await nextFrame();
       const a = performance.now();
       t.step();
+      const b = performance.now();
       t.render();
       times.push(performance.now() - a);
+      stepTimes.push(b - a);
       const h = heapNow();
       if (h > heap) heapGrowth += h - heap;
       heap = h;
     }
-    return { times, heapGrowth: heap < 0 ? -1 : heapGrowth };
+    return { times, stepTimes, heapGrowth: heap < 0 ? -1 : heapGrowth };
   }
 
   /** The same frames, counted; leaves PixiJS instrumented. */

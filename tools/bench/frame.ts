@@ -61,10 +61,12 @@ const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 function printPass(label: string, m: Measured): { median: number; p95: number } {
   const f = figures(Float64Array.from(m.timed.times));
+  const logic = figures(Float64Array.from(m.timed.stepTimes));
   const shown = totals(m.counted);
   const heap = m.timed.heapGrowth < 0 ? "n/a" : `${(m.timed.heapGrowth / m.timed.times.length / 1024).toFixed(1)} KB`;
   console.log(
     `  ${label.padEnd(6)} frame median ${ms(f.median)}  p95 ${ms(f.p95)}  worst ${ms(f.worst)}  ` +
+      `(logic median ${ms(logic.median)}, p95 ${ms(logic.p95)})  ` +
       `draw calls ${mean(m.counted.drawCalls).toFixed(2)}/frame  ` +
       `sprites shown ${Math.min(...shown)}..${Math.max(...shown)} (mean ${mean(shown).toFixed(1)})  ` +
       `alpha-0 ${mean(m.counted.transparent).toFixed(1)}  heap growth ${heap}/frame`,
