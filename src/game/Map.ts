@@ -3,7 +3,7 @@ import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
 import { Pool } from "../engine/Pool";
-import type { Bullet } from "./Bullet";
+import { BulletManager } from "./BulletManager";
 import { OVERLAP_INSET, START_X, START_Y, TILESIZE } from "./Const";
 import { EffectManager } from "./EffectManager";
 import { Egg } from "./Egg";
@@ -53,7 +53,7 @@ export class Map {
   readonly smokes = new SmokeManager();
   readonly tiles = new Container();
   readonly eggs = new Container();
-  readonly bullets = new Container();
+  readonly bullets = new BulletManager();
   readonly effects = new EffectManager();
   readonly ghost = new Sprite();
   readonly tails = new TailManager(6);
@@ -189,8 +189,7 @@ export class Map {
     for (let i = tiles.length - 1; i >= 0; i--) (tiles[i] as Tile | undefined)?.update(this);
     const eggs = this.eggs.children;
     for (let i = eggs.length - 1; i >= 0; i--) (eggs[i] as Egg | undefined)?.update(this);
-    const bullets = this.bullets.children;
-    for (let i = bullets.length - 1; i >= 0; i--) (bullets[i] as Bullet | undefined)?.update(this);
+    this.bullets.update(this);
     this.smokes.update();
     this.effects.update();
     this.update_particles();

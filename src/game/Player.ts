@@ -341,7 +341,7 @@ export class Player extends Container implements SaveFields {
     if (!this.fire_timer.check()) return;
     const shot = Pool.take("bullet", () => new Bullet());
     shot.reset(this.x + 25, this.y + 25);
-    map.bullets.addChild(shot);
+    map.bullets.add(shot);
   }
 
   add_score(points: number, display: boolean): void {

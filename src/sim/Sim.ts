@@ -287,7 +287,7 @@ export class Sim {
     const give = (pool: string, list: readonly unknown[]) => {
       for (const o of list) Pool.give(pool, o);
     };
-    give("bullet", this.map.bullets.removeChildren());
+    this.map.bullets.clear();
     give("particle_system", this.map.particles.removeChildren());
     this.map.smokes.clear();
     give("effect", this.map.effects.removeChildren());
