@@ -161,6 +161,8 @@ describe("switches, back key and exit prompt in the app build (with our shell st
     expect(await play.dialogs()).toEqual(["ExitGameDialog"]);
     expect(await calls()).toContain("OpenAd exit_game");
     await play.page.screenshot({ path: "e2e/shots/exit-prompt.png" });
+    // The shell's ad covers the screen until it ends; the player taps after it.
+    await play.page.waitForSelector("#sim-native-ad", { state: "detached", timeout: 5000 });
     await play.tapDialog("btn_yes");
     expect(
       await play.page.evaluate(
