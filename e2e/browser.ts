@@ -17,7 +17,8 @@ export function chromiumPath(): string {
   throw new Error("no chromium found: install Debian's chromium or set CHROME_PATH");
 }
 
-export function launch(): Promise<Browser> {
+/** Headless chromium with software WebGL; `extraArgs` are added to its command line. */
+export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -30,6 +31,7 @@ export function launch(): Promise<Browser> {
       "--no-first-run",
       "--disable-quic",
       "--autoplay-policy=user-gesture-required",
+      ...extraArgs,
     ],
   });
 }

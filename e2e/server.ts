@@ -19,8 +19,15 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-/** Serves a built folder on 127.0.0.1 at a free port. */
-export function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+/**
+ * Serves a built folder on 127.0.0.1 at a free port. `isolated` sends the
+ * headers that make the page cross-origin isolated, which gives it a finer
+ * `performance.now()` (benchmarks).
+ */
+export function serveStatic(dir: string, opts: { isolated?: boolean } = {}): Promise<{ url: string; server: Server }> {
+  const extra: Record<string, string> = opts.isolated
+    ? { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" }
+    : {};
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -35,7 +42,7 @@ export function serveStatic(dir: string): Promise<{ url: string; server: Server 
       res.writeHead(404).end("not found");
       return;
     }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", ...extra });
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => {

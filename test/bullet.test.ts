@@ -16,7 +16,7 @@ beforeEach(async () => {
 function fire(x: number, y: number): Bullet {
   const b = Pool.take("bullet", () => new Bullet());
   b.reset(x, y);
-  w.map.bullets.addChild(b);
+  w.map.bullets.add(b);
   return b;
 }
 
@@ -35,8 +35,12 @@ describe("a shot's flight", () => {
     }
     expect(xs[15]).toBe(509);
     expect(xs[16]).toBe(533);
-    expect(b.parent).toBeNull();
+    expect(w.map.bullets.live).toEqual([]);
     expect(Pool.size("bullet")).toBe(1);
+    // A spent shot waits in the layer, unseen, and the next shot is the same one.
+    expect([b.parent, b.alpha]).toEqual([w.map.bullets, 0]);
+    expect(fire(125, 575)).toBe(b);
+    expect([w.map.bullets.children.length, b.alpha, Pool.size("bullet")]).toEqual([1, 1, 0]);
   });
 
   it.each([
@@ -48,7 +52,7 @@ describe("a shot's flight", () => {
     fire(125, 575);
     w.frames(17);
     expect(w.map.get_data(col, 11)?.index).toBe(broken ? 0 : 2);
-    expect(w.map.bullets.children).toEqual([]);
+    expect(w.map.bullets.live).toEqual([]);
   });
 
   it("is drawn as a white circle of radius 8 about its position", () => {
@@ -63,7 +67,7 @@ describe("what a shot breaks", () => {
     w.load(flat(30).set(5, 11, C.HARD));
     const b = fire(200, 575);
     w.frames(3);
-    expect(b.parent).toBeNull();
+    expect(w.map.bullets.live).not.toContain(b);
     expect(w.map.get_data(5, 11)?.index).toBe(3);
     expect(w.map.get_tile("5_11")).toBeDefined();
     expect(w.player.scores).toEqual([]);
@@ -78,7 +82,7 @@ describe("what a shot breaks", () => {
       const tile = w.map.get_tile("5_11") as Tile;
       const b = fire(200, 575);
       w.frames(3);
-      expect(b.parent).toBeNull();
+      expect(w.map.bullets.live).not.toContain(b);
       expect(w.map.get_data(5, 11)?.index).toBe(0);
       expect(tile.parent).toBeNull();
       expect(w.map.get_tile("5_11")).toBeUndefined();
@@ -109,7 +113,7 @@ describe("what a shot breaks", () => {
     expect(tile.name).not.toBe("10_11");
     const b = fire(470, 575);
     w.frames(2);
-    expect(b.parent).toBeNull();
+    expect(w.map.bullets.live).not.toContain(b);
     expect(w.map.get_data(10, 11)?.index).toBe(0);
     expect(tile.parent).toBe(w.map.tiles);
     expect(bursts()).toEqual([]);
@@ -136,6 +140,6 @@ describe("what a shot breaks", () => {
     fire(526, 575);
     w.frames(1);
     expect([w.map.get_data(10, 11)?.index, w.map.get_data(11, 11)?.index]).toEqual(after);
-    expect(w.map.bullets.children).toEqual([]);
+    expect(w.map.bullets.live).toEqual([]);
   });
 });

@@ -29,21 +29,29 @@ describe("fixed step", () => {
     expect(framesAt(144, 10, 1.5)).toBe(600);
   });
 
-  it("runs at most 4 frames for a long gap and does not catch the rest up", () => {
+  it("runs at most 4 frames for a long gap, counts the rest as dropped and does not catch them up", () => {
     const step = new FixedStep();
     step.advance(0);
     expect(step.advance(1000)).toBe(4);
+    expect(step.dropped).toBe(56);
     // The dropped time is gone: the next normal frame runs one step.
     expect(step.advance(1000 + FRAME_MS)).toBe(1);
+    // Five frames' worth of time is one more than the step runs.
+    expect(step.advance(1000 + 6 * FRAME_MS)).toBe(4);
+    expect(step.dropped).toBe(57);
   });
 
   it("after a reset resumes without catching up", () => {
     const step = new FixedStep();
     step.advance(0);
     step.advance(100);
+    // 100 ms is six frames' worth: two of them dropped.
+    expect(step.dropped).toBe(2);
     step.reset();
     expect(step.advance(60_000)).toBe(1);
     expect(step.advance(60_000 + FRAME_MS)).toBe(1);
+    // A hidden page's minute was not play: it adds nothing to the dropped frames.
+    expect(step.dropped).toBe(2);
   });
 });
 

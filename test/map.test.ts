@@ -79,14 +79,14 @@ describe("loading a level", () => {
     const egg = w.map.addeggs(0, 200, 300);
     const shot = new Bullet();
     shot.reset(0, 0);
-    w.map.bullets.addChild(shot);
+    w.map.bullets.add(shot);
     w.reload();
     expect(w.map.x).toBe(0);
     expect(w.map.eggs.children).toEqual([]);
     expect(egg.parent).toBeNull();
     expect(Pool.size("egg")).toBe(1);
     expect(w.map.particles.children).toEqual([]);
-    expect(w.map.bullets.children).toEqual([shot]);
+    expect(w.map.bullets.live).toEqual([shot]);
   });
 
   it("rebuilds consumed cells and removed tiles on the next load, reusing pooled tiles", () => {

@@ -7,7 +7,7 @@ import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { Gold } from "../src/game/Gold";
 import { ParticleSystem } from "../src/game/ParticleSystem";
 import type { PlayerState } from "../src/game/Player";
-import { Tex } from "../src/game/Tex";
+import { BIRD_POSES, type BirdPose, Tex } from "../src/game/Tex";
 import { Sim } from "../src/sim/Sim";
 import { C, flat, Grid } from "./fixtures/grids";
 
@@ -55,10 +55,10 @@ describe("walking on level ground", () => {
     const accy: number[] = [];
     const puffFrames: number[] = [];
     for (let f = 0; f < 60; f++) {
-      const puffs = sim.map.smokes.children.length;
+      const puffs = sim.map.smokes.live.length;
       sim.step();
       accy.push(p.accy);
-      if (sim.map.smokes.children.length > puffs) puffFrames.push(f);
+      if (sim.map.smokes.live.length > puffs) puffFrames.push(f);
       expect(p.dx).toBe(4.8);
       expect(p.y).toBe(550);
     }
@@ -75,7 +75,7 @@ describe("walking on level ground", () => {
     place(sim, 300, 500);
     for (let f = 0; f < 60; f++) sim.step();
     expect(sim.player.y).toBe(500);
-    const puffs = sim.map.smokes.children;
+    const puffs = sim.map.smokes.live;
     expect(puffs.length).toBeGreaterThan(0);
     // A puff sits 57 px below its owner's top, less up to 14: the egg's are below 590.
     for (const s of puffs) expect(s.y).toBeGreaterThan(590);
@@ -303,17 +303,14 @@ describe("keyboard override", () => {
 });
 
 describe("images", () => {
-  it("holds the four pictures of its skin, by name", async () => {
+  it("holds the four pictures of its skin, by name, and shows the new skin at once", async () => {
     const sim = await world(flat(10));
     const p = sim.player;
+    p.sprite_index = 2;
     p.change_skin(7);
-    const names = p.sprites.children.map((c) => (c as unknown as { name: string }).name);
-    expect(names).toEqual(["1", "2", "3", "bang"]);
-    for (const c of p.sprites.children) {
-      const pose = (c as unknown as { name: "1" | "2" | "3" | "bang" }).name;
-      expect((c as unknown as { texture: unknown }).texture).toBe(Loader.getTexture(Tex.bird(7, pose)));
-    }
+    for (const pose of BIRD_POSES) expect(p.picture(pose)).toBe(Loader.getTexture(Tex.bird(7, pose)));
     expect(p.skin).toBe(7);
+    expect(p.image.texture).toBe(Loader.getTexture(Tex.bird(7, "3")));
   });
 
   it.each<[PlayerState, string]>([
@@ -329,8 +326,10 @@ describe("images", () => {
     p.sprite_index = 1;
     p.change_state(state);
     p.setup_sprite();
-    const visible = p.sprites.children.filter((c) => c.visible).map((c) => (c as unknown as { name: string }).name);
-    expect(visible).toEqual([shown]);
+    expect(p.pose).toBe(shown);
+    // One picture is drawn: the pose's, in the skin worn.
+    expect(p.sprites.children.filter((c) => c.visible)).toEqual([p.image]);
+    expect(p.image.texture).toBe(Loader.getTexture(Tex.bird(p.skin, shown as BirdPose)));
   });
 
   it("steps the walking frames 0, 1, 2 at more than 120 ms apart", async () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Clock } from "../src/engine/Clock";
 import { Engine } from "../src/engine/Engine";
-import type { Bullet } from "../src/game/Bullet";
 import { FloatingLabel } from "../src/game/FloatingLabel";
 import { XConfig } from "../src/game/XConfig";
 import { Sim } from "../src/sim/Sim";
@@ -96,7 +95,7 @@ describe("power mode", () => {
     const shots: number[] = [];
     const bar: number[] = [];
     const seeShots = () => {
-      for (const b of sim.map.bullets.children) if ((b as Bullet).dist === 24) shots.push(Clock.frames - start);
+      for (const b of sim.map.bullets.live) if (b.dist === 24) shots.push(Clock.frames - start);
     };
     seeShots();
     while (p.power_mode && Clock.frames - start < 400) {
@@ -143,7 +142,7 @@ describe("power mode", () => {
     let fired = 0;
     while (p.power_mode && Clock.frames - start < 400) {
       sim.step();
-      fired += sim.map.bullets.children.filter((b) => (b as Bullet).dist === 24).length;
+      fired += sim.map.bullets.live.filter((b) => b.dist === 24).length;
     }
     expect(Clock.frames - start).toBe(301);
     expect(fired).toBeGreaterThan(3);

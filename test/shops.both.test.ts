@@ -1,4 +1,3 @@
-import type { Sprite } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Loader } from "../src/engine/Loader";
 import type { Label } from "../src/engine/ui/Label";
@@ -157,8 +156,7 @@ describe("buying with coins", () => {
     expect(said).toEqual(["close"]);
     expect(w.stored()?.skin).toBe(2);
     // The bird already wears the new pictures.
-    const worn = w.player.sprites.children.map((c) => (c as Sprite).texture);
-    expect(worn).toContain(Loader.getTexture(Tex.bird(2, 1)));
+    expect(w.player.image.texture).toBe(Loader.getTexture(Tex.bird(2, w.player.pose)));
   });
 
   it("a drag that starts and ends on a coin skin scrolls the list and buys nothing", () => {

@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Engine } from "../src/engine/Engine";
-import type { Bullet } from "../src/game/Bullet";
 import type { Egg } from "../src/game/Egg";
 import { Gold } from "../src/game/Gold";
 import type { Tile } from "../src/game/Tile";
@@ -40,7 +39,7 @@ afterAll(() => sim.dispose());
 function frameView(): string {
   const p = sim.player;
   const eggs = (sim.map.eggs.children as Egg[]).map((e) => `${e.x},${e.y},${e.accy}`).join(";");
-  const shots = (sim.map.bullets.children as Bullet[]).map((b) => `${b.x},${b.y},${b.dist}`).join(";");
+  const shots = sim.map.bullets.live.map((b) => `${b.x},${b.y},${b.dist}`).join(";");
   // The whole tiles layer folded into one number: which tiles, where, drawn or not, state and turn.
   let tiles = sim.map.tiles.children.length;
   const mix = (v: number) => {

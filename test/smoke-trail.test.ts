@@ -1,4 +1,4 @@
-import { Container, type FillInstruction, type Graphics } from "pixi.js";
+import { Container } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Clock } from "../src/engine/Clock";
 import { Log } from "../src/engine/Log";
@@ -31,7 +31,7 @@ describe("smoke puffs", () => {
     vi.spyOn(Math, "random").mockReturnValue(0.8);
     const layer = new SmokeManager();
     layer.emit(0, 0);
-    const puff = layer.children[0] as Smoke;
+    const puff = layer.live[0] as Smoke;
     expect(puff.scale0).toBeCloseTo(1, 12);
     frames(n);
     layer.update();
@@ -49,30 +49,52 @@ describe("smoke puffs", () => {
     vi.spyOn(Math, "random").mockReturnValue(r);
     const layer = new SmokeManager();
     layer.emit(120, 300);
-    expect(layer.children).toHaveLength(1);
-    const puff = layer.children[0] as Smoke;
+    expect(layer.live).toHaveLength(1);
+    const puff = layer.live[0] as Smoke;
     expect([puff.x, puff.y]).toEqual([120, 300 + dy]);
     expect(puff.scale.x).toBeCloseTo(scale, 9);
     expect(puff.alpha).toBe(1);
   });
 
-  it("stays in the layer for 500 ms and goes back to the pool at the first update after, to be reused", () => {
+  it("plays for 500 ms, then waits in the layer at alpha 0 and in the pool, to be reused in place", () => {
     const layer = new SmokeManager();
     layer.emit(0, 0);
-    const puff = layer.children[0] as Smoke;
+    const puff = layer.live[0] as Smoke;
     frames(30); // exactly 500 ms
     layer.update();
-    expect(layer.children).toHaveLength(1);
+    expect(layer.live).toHaveLength(1);
     frames(1);
     layer.update();
-    expect(layer.children).toHaveLength(0);
+    expect(layer.live).toHaveLength(0);
     expect(Pool.size("smoke")).toBe(1);
-    expect(puff.visible).toBe(false);
+    expect(puff.alpha).toBe(0);
+    // Still a child: the map's draw list keeps its shape.
+    expect(layer.children).toEqual([puff]);
 
     layer.emit(5, 5);
-    expect(layer.children[0]).toBe(puff);
+    expect(layer.live).toEqual([puff]);
+    expect(layer.children).toEqual([puff]);
     expect([puff.visible, puff.alpha]).toEqual([true, 1]);
     expect(Pool.size("smoke")).toBe(0);
+  });
+
+  it("a clear gives every puff, playing or idle, back to the pool once and empties the layer", () => {
+    const layer = new SmokeManager();
+    layer.emit(1, 0);
+    frames(31);
+    layer.update(); // the first is idle now
+    layer.emit(2, 0); // takes the idle one again
+    layer.emit(3, 0);
+    expect(layer.children).toHaveLength(2);
+    frames(31);
+    layer.update();
+    layer.emit(4, 0);
+    expect(layer.live).toHaveLength(1);
+    layer.clear();
+    expect([layer.children.length, layer.live.length, Pool.size("smoke")]).toEqual([0, 0, 2]);
+    layer.emit(5, 0);
+    expect(layer.children).toEqual(layer.live);
+    expect(Pool.size("smoke")).toBe(1);
   });
 
   it("removes finished puffs from the middle of the layer and keeps the rest in order", () => {
@@ -84,7 +106,7 @@ describe("smoke puffs", () => {
     layer.emit(3, 0);
     frames(13); // the first is now 550 ms old, the second 383 ms
     layer.update();
-    expect(layer.children.map((c) => c.x)).toEqual([2, 3]);
+    expect(layer.live.map((c) => c.x)).toEqual([2, 3]);
   });
 
   it("still passes display events on, and adding a puff does not start another", () => {
@@ -110,11 +132,11 @@ describe("smoke emitter", () => {
     for (let f = 1; f <= 60; f++) {
       frames(1);
       owner.x += 6;
-      const before = layer.children.length;
+      const before = layer.live.length;
       emitter.emit(layer);
-      if (layer.children.length > before) {
+      if (layer.live.length > before) {
         puffFrames.push(f);
-        const puff = layer.children.at(-1) as Smoke;
+        const puff = layer.live.at(-1) as Smoke;
         expect(puff.x).toBe(owner.x);
         expect(puff.y - owner.y).toBeGreaterThanOrEqual(43);
         expect(puff.y - owner.y).toBeLessThanOrEqual(57);
@@ -131,9 +153,9 @@ describe("smoke emitter", () => {
     for (let f = 1; f <= 40; f++) {
       frames(1);
       if (f % 2 === 1) {
-        const before = layer.children.length;
+        const before = layer.live.length;
         emitter.emit(layer);
-        if (layer.children.length > before) puffFrames.push(f);
+        if (layer.live.length > before) puffFrames.push(f);
       }
     }
     expect(puffFrames).toEqual([7, 15, 23, 31, 39]);
@@ -141,16 +163,16 @@ describe("smoke emitter", () => {
 });
 
 function fillColor(t: Tail): number | undefined {
-  const ins = (t.children[0] as Graphics).context.instructions[0] as FillInstruction | undefined;
-  return ins?.data.style.color;
+  return t.drawn ? t.band.tint : undefined;
 }
 
 /** The band's extent: [left, right, top, bottom], or null when nothing is drawn. */
 function band(t: Tail): number[] | null {
-  const g = t.children[0] as Graphics;
-  if (g.context.instructions.length === 0) return null;
-  const b = g.getLocalBounds();
-  return [b.minX, b.maxX, b.minY, b.maxY];
+  if (!t.drawn) return null;
+  const c = Array.from(t.shape);
+  const xs = c.filter((_, i) => i % 2 === 0);
+  const ys = c.filter((_, i) => i % 2 === 1);
+  return [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
 }
 
 describe("trail", () => {

@@ -177,13 +177,19 @@ describe("tiles off screen", () => {
     expect(w.map.get_data(0, 12)?.index).toBe(1);
   });
 
-  it("does not draw tiles beyond the screen's edges", () => {
+  it("does not draw tiles beyond the screen's edges, showing and hiding chunks of 8 columns at once", () => {
     w.load(flat(40));
     w.frames(1);
-    // The screen is 630 px wide.
-    expect([tileOf(5, 12).visible, tileOf(14, 12).visible, tileOf(16, 12).visible]).toEqual([true, true, false]);
+    // The screen is 630 px wide; columns 8..15 reach into it, 16..23 start 170 px beyond.
+    const shown = (cols: number[]) => cols.map((c) => tileOf(c, 12).visible);
+    expect(shown([5, 14, 15, 16])).toEqual([true, true, true, false]);
+    // Columns 0..7 end 100 px left of the screen (0 and 1 are retired): still drawn, inside the margin.
     scrollTo(-500);
     w.frames(1);
-    expect([tileOf(5, 12).visible, tileOf(16, 12).visible]).toEqual([false, true]);
+    expect(shown([2, 7, 16, 31, 32])).toEqual([true, true, true, true, false]);
+    // One pixel more and the whole chunk goes.
+    scrollTo(-551);
+    w.frames(1);
+    expect(shown([4, 7, 8])).toEqual([false, false, true]);
   });
 });

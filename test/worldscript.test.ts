@@ -52,4 +52,33 @@ describe("the world view's scripted attempts", () => {
       Engine.inst.clearFrameLoop(fn);
     }
   });
+
+  it("a restart asked for while one is queued drops the queued one", () => {
+    const script = new WorldScript(sim.map, sim.player, {
+      level: 0,
+      grid: sim.file?.tile,
+      taps: new Set(),
+      hold: -1,
+      power: false,
+      stand: 10,
+      pause: 1000,
+    });
+    const fn = () => script.step();
+    Engine.inst.frameLoop(fn);
+    try {
+      let n = 0;
+      while (sim.player.state !== "corp" && n++ < 600) Engine.inst.stepFrames(1);
+      expect(script.restarts).toBe(1);
+      script.restart();
+      // Through the end of the pause the old attempt asked for: this attempt runs its own course.
+      const phases: string[] = [];
+      for (let f = 0; f < 70; f++) {
+        Engine.inst.stepFrames(1);
+        if (phases.at(-1) !== script.phase) phases.push(script.phase);
+      }
+      expect(phases).toEqual(["stand", "walk"]);
+    } finally {
+      Engine.inst.clearFrameLoop(fn);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { Timer } from "../engine/Timer";
+import { Timer, type TimerHandle } from "../engine/Timer";
 import { attempt_end, restart_level, start_attempt } from "../game/Attempt";
 import type { Map } from "../game/Map";
 import type { RawGrid } from "../game/MapDecode";
@@ -33,6 +33,7 @@ export class WorldScript {
   walkFrame = -1;
   restarts = 0;
   private standFrames = 0;
+  private queued: TimerHandle | null = null;
 
   constructor(
     readonly map: Map,
@@ -42,7 +43,10 @@ export class WorldScript {
     this.restart();
   }
 
+  /** Starts over now; a restart still queued by an ended attempt is dropped. */
   restart(): void {
+    Timer.clear(this.queued);
+    this.queued = null;
     restart_level(this.map, this.player, this.opts.level, null, this.opts.grid);
     this.phase = "stand";
     this.walkFrame = -1;
@@ -70,7 +74,7 @@ export class WorldScript {
     if (attempt_end(this.player) !== null) {
       this.phase = "over";
       this.restarts++;
-      Timer.once(this.opts.pause, () => this.restart());
+      this.queued = Timer.once(this.opts.pause, () => this.restart());
     }
   }
 }

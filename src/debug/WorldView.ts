@@ -9,11 +9,14 @@
  *   ?world&taps=none        only your own taps
  *   ?world&power            power mode from the start: shots and breaking blocks
  *   ?world&hold=280         freeze the world at walk frame 280 (steady screenshots)
+ *   ?world&bench            nothing runs until the browser benchmark drives the frames
+ *                           (`window.__plumoraProbe`, see FrameProbe)
  *
  * `window.__plumoraWorld` reports the walk frame and the bird's state for tests.
  */
 import { Rectangle, Sprite } from "pixi.js";
 import testLevel from "../../test/fixtures/testlevel.json";
+import { Clock } from "../engine/Clock";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
@@ -90,8 +93,40 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
     get eggs() {
       return map.eggs.children.length;
     },
+    /** Logic frames run and dropped by the fixed step (a slow phone). */
+    get frames() {
+      return { run: Clock.frames, dropped: engine.droppedFrames };
+    },
   };
-  engine.start();
+  if (params.has("bench")) {
+    const { FrameProbe } = await import("./FrameProbe");
+    const app = engine.app;
+    if (!app) throw new Error("the benchmark needs a renderer");
+    (window as unknown as { __plumoraProbe: unknown }).__plumoraProbe = new FrameProbe({
+      step: () => engine.stepFrames(1),
+      render: () => engine.render(),
+      restart: () => script.restart(),
+      renderer: app.renderer,
+      stage: app.stage,
+      layers: [
+        ["background", back],
+        ["smoke", map.smokes],
+        ["tiles", map.tiles],
+        ["eggs", map.eggs],
+        ["shots", map.bullets],
+        ["effects", map.effects],
+        ["ghost", map.ghost],
+        ["trail", map.tails],
+        ["bird", player],
+        ["particles", map.particles],
+        ["map", map.view],
+        ["dialogs", engine.overlay],
+        ["stage", engine.stage],
+      ],
+    });
+  } else {
+    engine.start();
+  }
   Log.log(`world view: ${level >= 0 ? `level ${level}` : "test level"}, theme ${theme}, skin ${skin}`);
 }
 

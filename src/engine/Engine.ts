@@ -166,6 +166,11 @@ export class Engine {
     this.resizeFns.push(fn);
   }
 
+  /** Logic frames the fixed step has dropped since start-up (a frame that came too late). */
+  get droppedFrames(): number {
+    return this.step.dropped;
+  }
+
   /** Runs `n` logic frames now (headless tests and the benchmark). */
   stepFrames(n = 1): void {
     for (let i = 0; i < n; i++) this.logicFrame();

@@ -8,6 +8,8 @@ import { FRAME_MS } from "./Clock";
 export class FixedStep {
   private last = -1;
   private acc = 0;
+  /** Logic frames real time called for beyond `maxSteps`, dropped since the step was made. */
+  dropped = 0;
 
   constructor(
     readonly stepMs = FRAME_MS,
@@ -29,6 +31,7 @@ export class FixedStep {
     // to floating-point noise.
     let steps = Math.floor((this.acc + 1e-6) / this.stepMs);
     if (steps > this.maxSteps) {
+      this.dropped += steps - this.maxSteps;
       steps = this.maxSteps;
       this.acc = 0;
     } else {

@@ -1,5 +1,4 @@
 import { Graphics } from "pixi.js";
-import { Pool } from "../engine/Pool";
 import { TILESIZE, WALK_SPEED } from "./Const";
 import type { Map } from "./Map";
 import { PARTICLE_EXPLODE } from "./ResList";
@@ -60,7 +59,6 @@ export class Bullet extends Graphics {
   }
 
   private spent(map: Map): void {
-    map.bullets.removeChild(this);
-    Pool.give("bullet", this);
+    map.bullets.spend(this);
   }
 }

@@ -3,7 +3,7 @@ import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
 import { Pool } from "../engine/Pool";
-import type { Bullet } from "./Bullet";
+import { BulletManager } from "./BulletManager";
 import { OVERLAP_INSET, START_X, START_Y, TILESIZE } from "./Const";
 import { EffectManager } from "./EffectManager";
 import { Egg } from "./Egg";
@@ -57,7 +57,7 @@ export class Map {
   readonly smokes = new SmokeManager();
   readonly tiles = new Container();
   readonly eggs = new Container();
-  readonly bullets = new Container();
+  readonly bullets = new BulletManager();
   readonly effects = new EffectManager();
   readonly ghost = new Sprite();
   readonly tails = new TailManager(6);
@@ -81,6 +81,9 @@ export class Map {
     player.screen = screen;
     // The world moves as one: its children keep their transforms while it scrolls.
     this.view.isRenderGroup = true;
+    // The tiles are most of what is drawn: a change elsewhere in the map (a puff,
+    // a shot) rebuilds a short draw list without them, and theirs is kept.
+    this.tiles.isRenderGroup = true;
     this.tile_index = new TileIndex(this.tiles);
     this.sweep = new TileSweep(this.tiles);
     this.ghost.texture = Loader.getTexture(Tex.birdBang(0)) ?? Texture.EMPTY;
@@ -197,8 +200,7 @@ export class Map {
     // Backwards, so that a member may take itself out of its layer.
     const eggs = this.eggs.children;
     for (let i = eggs.length - 1; i >= 0; i--) (eggs[i] as Egg | undefined)?.update(this);
-    const bullets = this.bullets.children;
-    for (let i = bullets.length - 1; i >= 0; i--) (bullets[i] as Bullet | undefined)?.update(this);
+    this.bullets.update(this);
     this.smokes.update();
     this.effects.update();
     this.update_particles();

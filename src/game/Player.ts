@@ -17,7 +17,7 @@ import { bonus_landing, power_step } from "./PlayerPower";
 import { PARTICLE_COLOR } from "./ResList";
 import { readSave, type SaveFields, serializeSave, writeSave } from "./SaveRecord";
 import { SmokeEmitter } from "./SmokeEmitter";
-import { BIRD_POSES, Tex } from "./Tex";
+import { BIRD_POSES, type BirdPose, Tex } from "./Tex";
 import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
 import { XMathUtil } from "./XMathUtil";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
@@ -29,11 +29,6 @@ const POWER_MS = 5000;
 const FIRE_MS = 150;
 const SPRITE_MS = 120;
 const DEAD2_SPIN_MS = 1000;
-
-/** A bird picture with our own name for look-ups (Pixi's `name` is only a label). */
-class BirdImage extends Sprite {
-  override name = "";
-}
 
 /**
  * The bird: a 50 x 50 body box at (x, y) in map pixels that walks, lands on
@@ -59,6 +54,13 @@ export class Player extends Container implements SaveFields {
   readonly collider = new XRectCollider("player", 0, 0, TILESIZE, TILESIZE);
   last_ghost_point: Point | null = null;
   readonly sprites = new Container();
+  /**
+   * The one bird picture: a pose changes its texture. Swapping a texture
+   * keeps the map's draw list; toggling four sprites rebuilt it.
+   */
+  readonly image = new Sprite();
+  /** The pose shown now: "1".."3" walking, "bang" dead. */
+  pose: BirdPose = "1";
   sprite_index = 0;
   readonly sprite_timer = new XSecTimer(SPRITE_MS);
   readonly smokeemitter = new SmokeEmitter(this);
@@ -84,12 +86,14 @@ export class Player extends Container implements SaveFields {
   private readonly probe = new XRectCollider("player", 0, 0, TILESIZE, TILESIZE);
   private readonly land_hit = new CollisionInfo();
   private readonly side_hit = new CollisionInfo();
-  private readonly images: BirdImage[] = BIRD_POSES.map(() => new BirdImage());
+  // The skin's pictures, in the order of BIRD_POSES.
+  private readonly pictures: Texture[] = BIRD_POSES.map(() => Texture.EMPTY);
 
   constructor() {
     super();
     this.sprites.pivot.set(25, 32);
     this.sprites.position.set(25, 25);
+    this.sprites.addChild(this.image);
     this.addChild(this.sprites);
     this.progress.width = TILESIZE;
     this.progress.height = 12;
@@ -158,29 +162,26 @@ export class Player extends Container implements SaveFields {
     this.collider.moveto(this.x, this.y);
   }
 
-  /**
-   * Puts the four pictures of `skin` into the image container. The pose rule
-   * runs at once, so a skin changed while standing never shows all four.
-   */
+  /** Takes the four pictures of `skin`; the pose rule runs at once, so the new skin shows now. */
   change_skin(skin: number): void {
     this.skin = skin;
-    this.sprites.removeChildren();
     for (let i = 0; i < BIRD_POSES.length; i++) {
-      const pose = BIRD_POSES[i] as (typeof BIRD_POSES)[number];
-      const img = this.images[i] as BirdImage;
-      img.name = pose;
-      img.texture = Loader.getTexture(Tex.bird(skin, pose)) ?? Texture.EMPTY;
-      this.sprites.addChild(img);
+      this.pictures[i] = Loader.getTexture(Tex.bird(skin, BIRD_POSES[i] as BirdPose)) ?? Texture.EMPTY;
     }
     this.setup_sprite();
   }
 
+  /** The picture of `pose` in the skin worn now. */
+  picture(pose: BirdPose): Texture {
+    return this.pictures[BIRD_POSES.indexOf(pose)] ?? Texture.EMPTY;
+  }
+
   setup_sprite(): void {
     const dead = this.state === "dead1" || this.state === "dead2" || this.state === "corp";
-    const show = dead ? "bang" : String(this.sprite_index + 1);
-    for (const c of this.sprites.children) {
-      c.visible = (c as BirdImage).name === show;
-    }
+    // Poses "1", "2", "3" are BIRD_POSES[0..2]; "bang" is the last.
+    const i = dead ? BIRD_POSES.length - 1 : this.sprite_index;
+    this.pose = BIRD_POSES[i] as BirdPose;
+    this.image.texture = this.pictures[i] as Texture;
   }
 
   /** Before every attempt; the main screen follows it with `perform_stand`. */
@@ -341,7 +342,7 @@ export class Player extends Container implements SaveFields {
     if (!this.fire_timer.check()) return;
     const shot = Pool.take("bullet", () => new Bullet());
     shot.reset(this.x + 25, this.y + 25);
-    map.bullets.addChild(shot);
+    map.bullets.add(shot);
   }
 
   add_score(points: number, display: boolean): void {

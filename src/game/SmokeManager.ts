@@ -4,8 +4,15 @@ import { Smoke } from "./Smoke";
 
 const SMOKE_POOL = "smoke";
 
-/** The map's smoke layer: its children are the live puffs. */
+/**
+ * The map's smoke layer. `live` holds the puffs playing now, oldest first.
+ * A finished puff stays in the layer at alpha 0 for its next use: adding
+ * and removing children made the map rebuild its whole draw list. Every puff
+ * has the same colour, so the order they are drawn in does not show.
+ */
 export class SmokeManager extends Container {
+  readonly live: Smoke[] = [];
+
   /**
    * Starts a puff near the ground under a 57 px tall runner whose top-left
    * is (x, y). The name is shared with the display object's event emitter:
@@ -23,18 +30,27 @@ export class SmokeManager extends Container {
     const r = Math.floor(Math.random() * 15);
     const puff = Pool.take(SMOKE_POOL, () => new Smoke());
     puff.reset(x, y + 57 - r);
-    this.addChild(puff);
+    if (puff.parent !== this) this.addChild(puff);
+    this.live.push(puff);
   }
 
   update(): void {
-    for (let i = this.children.length - 1; i >= 0; i--) {
-      const puff = this.children[i] as Smoke;
+    const live = this.live;
+    for (let i = live.length - 1; i >= 0; i--) {
+      const puff = live[i] as Smoke;
       puff.update();
       if (puff.check()) {
-        this.removeChild(puff);
-        puff.visible = false;
+        live.splice(i, 1);
+        puff.alpha = 0;
         Pool.give(SMOKE_POOL, puff);
       }
     }
+  }
+
+  /** Every puff out of the layer and back to the pool (a new run). */
+  clear(): void {
+    // An idle puff is in the pool already; the pool keeps one copy.
+    for (const puff of this.removeChildren()) Pool.give(SMOKE_POOL, puff);
+    this.live.length = 0;
   }
 }

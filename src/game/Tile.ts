@@ -25,19 +25,28 @@ export interface TileMotion {
 
 /** Tiles this far beyond either screen edge are not drawn (the map shake and spinning decorations stay inside). */
 export const CULL_MARGIN = 100;
+/**
+ * Tiles are shown and hidden by whole chunks of columns, all of a chunk in
+ * the same frame: every change of what is drawn rebuilds the tiles' draw list.
+ */
+export const CULL_CHUNK = 8 * TILESIZE;
 
 // The retire and cull tests on a tile's x on screen (its x plus the map's x).
 /** More than eight tile widths beyond the left edge: the tile goes back to its pool. */
 export function retires(sx: number): boolean {
   return sx + TILE_RETIRE_PX < 0;
 }
-/** Not too far left to be drawn. */
-export function clear_of_left(sx: number): boolean {
-  return sx > -TILESIZE - CULL_MARGIN;
+/** Where on screen the chunk of columns holding map x `x` starts, for the map scrolled to `mx`. */
+export function chunk_x(x: number, mx: number): number {
+  return Math.floor(x / CULL_CHUNK) * CULL_CHUNK + mx;
 }
-/** Not too far right to be drawn, for a screen whose right edge is at `view_right`. */
-export function clear_of_right(sx: number, view_right: number): boolean {
-  return sx < view_right + CULL_MARGIN;
+/** A chunk starting at screen x `cx` is not too far left to be drawn. */
+export function clear_of_left(cx: number): boolean {
+  return cx + CULL_CHUNK > -TILESIZE - CULL_MARGIN;
+}
+/** A chunk starting at screen x `cx` is not too far right to be drawn, for a screen whose right edge is at `view_right`. */
+export function clear_of_right(cx: number, view_right: number): boolean {
+  return cx < view_right + CULL_MARGIN;
 }
 
 /**
@@ -172,7 +181,8 @@ export class Tile extends Sprite {
       Pool.give("tile", this);
       return;
     }
-    this.visible = clear_of_left(sx) && clear_of_right(sx, map.view_right);
+    const cx = chunk_x(this.x, map.x);
+    this.visible = clear_of_left(cx) && clear_of_right(cx, map.view_right);
   }
 
   private get pictureWidth(): number {

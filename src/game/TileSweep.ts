@@ -1,7 +1,7 @@
 import type { Container } from "pixi.js";
 import { TILE_RETIRE_PX, TILESIZE } from "./Const";
 import type { Map } from "./Map";
-import { CULL_MARGIN, clear_of_left, clear_of_right, retires, Tile } from "./Tile";
+import { CULL_CHUNK, CULL_MARGIN, chunk_x, clear_of_left, clear_of_right, retires, Tile } from "./Tile";
 
 /** A sweep's place between two frames. */
 export interface SweepMark {
@@ -173,12 +173,14 @@ export class TileSweep {
     let re = Math.ceil((-TILE_RETIRE_PX - mx) / TILESIZE);
     while (!retires(sx(re - 1))) re--;
     while (retires(sx(re))) re++;
-    let lo = Math.floor((-TILESIZE - CULL_MARGIN - mx) / TILESIZE);
-    while (clear_of_left(sx(lo - 1))) lo--;
-    while (!clear_of_left(sx(lo))) lo++;
+    // Drawn or hidden by whole chunks: the tests take the chunk's start.
+    const cx = (c: number) => chunk_x(c * TILESIZE, mx);
+    let lo = Math.floor((-TILESIZE - CULL_MARGIN - CULL_CHUNK - mx) / TILESIZE);
+    while (clear_of_left(cx(lo - 1))) lo--;
+    while (!clear_of_left(cx(lo))) lo++;
     let hi = Math.ceil((vr + CULL_MARGIN - mx) / TILESIZE);
-    while (!clear_of_right(sx(hi), vr)) hi--;
-    while (clear_of_right(sx(hi + 1), vr)) hi++;
+    while (!clear_of_right(cx(hi), vr)) hi--;
+    while (clear_of_right(cx(hi + 1), vr)) hi++;
     this.retire_end = re;
     this.drawn_lo = lo;
     this.drawn_hi = hi;

@@ -29,7 +29,6 @@ import { Clock } from "../engine/Clock";
 import { Engine } from "../engine/Engine";
 import { Keyboard } from "../engine/Keyboard";
 import { Loader } from "../engine/Loader";
-import { Pool } from "../engine/Pool";
 import { Timer } from "../engine/Timer";
 import { Tweens } from "../engine/Tweens";
 import { attempt_end, restart_level, start_attempt } from "../game/Attempt";
@@ -369,7 +368,7 @@ export class Sim {
 
   /** Shots, bursts, puffs, animations and coins in flight of an earlier run. */
   private clearLeftovers(): void {
-    for (const o of this.map.bullets.removeChildren()) Pool.give("bullet", o);
+    this.map.bullets.clear();
     drop_leftovers(this.map);
   }
 }

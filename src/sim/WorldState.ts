@@ -174,7 +174,7 @@ export function capture(
     accy: e.accy,
     smoke_time: e.smokeemitter.interval_timer.last_time,
   }));
-  const shots = (map.bullets.children as Bullet[]).map((b) => ({ x: b.x, y: b.y, dx: b.dx, dist: b.dist }));
+  const shots = map.bullets.live.map((b) => ({ x: b.x, y: b.y, dx: b.dx, dist: b.dist }));
   const saved = new Uint8Array(cells.length);
   for (let i = 0; i < cells.length; i++) saved[i] = (cells[i] as MapCell).index;
   const tiles = map.sweep.active_tiles.map((t) => ({ seq: t.index_seq, motion: t.motion() }));
@@ -259,13 +259,13 @@ export function apply(
     egg.accy = s.accy;
     egg.smokeemitter.interval_timer.last_time = s.smoke_time;
   }
-  for (const s of map.bullets.removeChildren()) Pool.give("bullet", s);
+  map.bullets.clear();
   for (const s of m.shots) {
     const shot = Pool.take("bullet", () => new Bullet());
     shot.reset(s.x, s.y);
     shot.dx = s.dx;
     shot.dist = s.dist;
-    map.bullets.addChild(shot);
+    map.bullets.add(shot);
   }
 
   // Tiles taken out since the two logs parted come back; the moment's own come out.
@@ -329,7 +329,7 @@ export function drop_leftovers(map: Map): void {
     for (const o of list) Pool.give(pool, o);
   };
   give("particle_system", map.particles.removeChildren());
-  give("smoke", map.smokes.removeChildren());
+  map.smokes.clear();
   give("effect", map.effects.removeChildren());
   Tweens.clearAll(map.tiles);
   map.tiles.angle = 0;

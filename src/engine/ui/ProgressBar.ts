@@ -13,6 +13,7 @@ export class ProgressBar extends Control {
   private readonly clip = new Graphics();
   private amount = 0;
   private skinPath = "";
+  private clipHeight = -1;
 
   constructor(skin?: string) {
     super();
@@ -64,10 +65,15 @@ export class ProgressBar extends Control {
     super.sizeChanged();
   }
 
+  // The clip is a rectangle one pixel wide, stretched to the value: redrawing
+  // a Graphics as the value moves would rebuild the whole draw list it is in.
   private drawClip(): void {
-    const w = this.width * this.amount;
-    this.clip.clear();
-    this.clip.rect(0, 0, Math.max(0.001, w), Math.max(1, this.height)).fill(0xffffff);
+    const h = Math.max(1, this.height);
+    if (h !== this.clipHeight) {
+      this.clipHeight = h;
+      this.clip.clear().rect(0, 0, 1, h).fill(0xffffff);
+    }
+    this.clip.scale.x = Math.max(0.001, this.width * this.amount);
   }
 
   override applyProp(key: string, value: PropValue): boolean {

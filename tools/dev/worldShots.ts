@@ -1,0 +1,105 @@
+/**
+ * Screenshots of the level world held at fixed walk frames, to check that a
+ * change to how the world is drawn leaves every picture as it was:
+ *
+ *   npx tsx tools/dev/worldShots.ts shoot .scratch/before   (test build in dist-test/minigame)
+ *   npx tsx tools/dev/worldShots.ts compare .scratch/before .scratch/after
+ *
+ * Randoms are seeded, so smoke and bursts come out the same every time.
+ * `compare` prints, per picture, how many pixels differ and by how much at
+ * most (0..255 in any channel); it never fails.
+ */
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { launch, phonePage, seededRandom } from "../../e2e/browser";
+import { serveStatic } from "../../e2e/server";
+
+/** Name, address parameters and the walk frame it is held at. */
+const SHOTS: [string, string, number][] = [
+  ["stand-theme0", "theme=0&skin=0", 0],
+  ["stack-theme0", "theme=0&skin=0", 112],
+  ["wall-theme5", "theme=5&skin=27", 280],
+  ["power-theme3", "theme=3&skin=30&power&taps=none", 40],
+  ["power-theme8", "theme=8&skin=12&power", 150],
+  ["dead-theme1", "theme=1&skin=5&taps=none", 125],
+  ["walk-theme7", "theme=7&skin=19", 420],
+  ["finish-theme9", "theme=9&skin=31", 700],
+];
+
+/** Time for tweens started before the hold (shake, flying coins, labels) to end. */
+const SETTLE_MS = 1600;
+
+async function shoot(dir: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  const { url, server } = await serveStatic(resolve("dist-test/minigame"));
+  const browser = await launch();
+  try {
+    for (const [name, query, frame] of SHOTS) {
+      const { page, logs } = await phonePage(browser, { width: 390, height: 844 }, seededRandom, {
+        serviceWorkers: "block",
+      });
+      await page.goto(`${url}?world&${query}&hold=${frame}`);
+      await page.waitForFunction(
+        (f) => ((window as unknown as { __plumoraWorld?: { walkFrame: number } }).__plumoraWorld?.walkFrame ?? -1) >= f,
+        frame,
+        { timeout: 60000, polling: 16 },
+      );
+      await page.waitForTimeout(SETTLE_MS);
+      const file = join(dir, `${name}.png`);
+      await page.screenshot({ path: file });
+      const errors = logs.filter((l) => l.startsWith("pageerror"));
+      console.log(`${file}${errors.length > 0 ? `  ${errors.join(" | ")}` : ""}`);
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+async function pixels(file: string): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const img = await loadImage(file);
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext("2d");
+  g.drawImage(img, 0, 0);
+  return { data: g.getImageData(0, 0, img.width, img.height).data, width: img.width, height: img.height };
+}
+
+async function compare(a: string, b: string): Promise<void> {
+  for (const [name] of SHOTS) {
+    const pa = await pixels(join(a, `${name}.png`));
+    const pb = await pixels(join(b, `${name}.png`));
+    if (pa.width !== pb.width || pa.height !== pb.height) {
+      console.log(`${name.padEnd(16)} sizes differ: ${pa.width}x${pa.height} / ${pb.width}x${pb.height}`);
+      continue;
+    }
+    let differ = 0;
+    let worst = 0;
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = -1;
+    let y1 = -1;
+    for (let i = 0; i < pa.data.length; i += 4) {
+      let d = 0;
+      for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs((pa.data[i + k] ?? 0) - (pb.data[i + k] ?? 0)));
+      if (d === 0) continue;
+      differ++;
+      worst = Math.max(worst, d);
+      const p = i / 4;
+      const x = p % pa.width;
+      const y = Math.floor(p / pa.width);
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
+    const where = differ > 0 ? `  in (${x0},${y0})-(${x1},${y1})` : "";
+    console.log(`${name.padEnd(16)} ${String(differ).padStart(7)} pixels differ, at most by ${worst}${where}`);
+  }
+}
+
+const [cmd, a, b] = process.argv.slice(2);
+if (cmd === "shoot" && a) await shoot(a);
+else if (cmd === "compare" && a && b) await compare(a, b);
+else console.log("usage: worldShots.ts shoot DIR | compare DIR_A DIR_B");
