@@ -23,10 +23,14 @@ const only = new Set(opt("only", "frame,start,bytes,slow").split(","));
 const frames = Number(opt("frames", "900"));
 const slowSeconds = Number(opt("slow-seconds", "60"));
 
-/** The test level's scripted run, and the same run in power mode (shots, bursts, coins). */
+/**
+ * The test level's scripted run, the same run in power mode (shots, bursts, coins), and one of the
+ * longest shipped levels on its proven line (194 columns, three bonus runs into power mode).
+ */
 const SCENARIOS: Scenario[] = [
   { name: "scripted run", query: "&theme=0&skin=0" },
   { name: "power mode", query: "&theme=3&skin=30&power" },
+  { name: "level 171", query: "&level=171&theme=7&skin=12" },
 ];
 
 const GAME_DIR = resolve(root, "dist-test/minigame");
