@@ -40,7 +40,7 @@ describe.each([
     // Controlled means installed, and installing means every file is in its cache.
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30000 });
     expect(logs.some((l) => l.startsWith("storage: "))).toBe(true);
-    // Files the build does not hold (the app profile's music as ".wav"; levels not yet made) fail online too.
+    // Files the build does not hold (the app profile's music as ".wav") fail online too.
     const failedLoads = () =>
       logs
         .filter((l) => l.startsWith("load failed:"))
@@ -64,6 +64,14 @@ describe.each([
     expect(lost).toEqual([]);
     expect(failedLoads()).toEqual(failedOnline);
     if (key === "appUrl") expect(failedOnline).toContain("res/sound/sound_bgm01.wav");
+    // All 200 levels come from the cache: a player offline can play any level they reach.
+    expect(failedOnline.filter((f) => /level\d+\.json/.test(f ?? ""))).toEqual([]);
+    const levelsOffline = await page.evaluate(async () => {
+      const missing: number[] = [];
+      for (let n = 0; n < 200; n++) if (!(await caches.match(`res/level${n}.json`, { ignoreSearch: true }))) missing.push(n);
+      return missing;
+    });
+    expect(levelsOffline).toEqual([]);
     expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await page.screenshot({ path: `e2e/shots/offline-${key === "appUrl" ? "app" : "minigame"}.png` });
     await page.context().close();

@@ -206,3 +206,13 @@ export class Play {
 /** Our own test level and the taps that clear it. */
 export const TEST_LEVEL = JSON.parse(readFileSync(new URL("../test/fixtures/testlevel.json", import.meta.url), "utf8"));
 export const TEST_LEVEL_TAPS = [104, 107, 110, 264, 267, 270, 360, 363, 366, 479, 482, 485, 663, 666];
+
+/** The committed proven line of shipped level `n`: its tap frames, counted from the start tap. */
+export function levelLine(n: number): number[] {
+  const proofs = JSON.parse(readFileSync(new URL("../tools/levels/solutions.json", import.meta.url), "utf8")) as {
+    levels: { level: number; taps: number[] }[];
+  };
+  const line = proofs.levels.find((l) => l.level === n);
+  if (!line) throw new Error(`no proven line for level ${n}`);
+  return line.taps;
+}

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES } from "./browser";
-import { Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
+import { levelLine, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // A player's sessions on the built game, tap for tap in step mode.
 
@@ -27,15 +27,15 @@ async function shot(play: Play, name: string): Promise<void> {
 }
 
 describe("a first session", () => {
-  it("guide, start, a level finished, its reward taken, the next level waiting; a reload keeps level and coins", async () => {
-    const play = await Play.open(browser, inject("minigameUrl"), { size: PHONE, levels: { 0: TEST_LEVEL } });
+  it("guide, the shipped first level finished on its proven line, its reward taken, the next level waiting; a reload keeps level and coins", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), { size: PHONE });
     expect(await play.dialogs()).toEqual(["GuideDialog"]);
     await play.step(30);
     await shot(play, "session-guide");
     await play.tapDialog("btn_close");
     expect(await play.dialogs()).toEqual([]);
 
-    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.playTaps(levelLine(0));
     await shot(play, "session-play");
     await play.stepUntilBird("final");
     await play.step(1);
