@@ -68,7 +68,8 @@ describe.each([
     expect(failedOnline.filter((f) => /level\d+\.json/.test(f ?? ""))).toEqual([]);
     const levelsOffline = await page.evaluate(async () => {
       const missing: number[] = [];
-      for (let n = 0; n < 200; n++) if (!(await caches.match(`res/level${n}.json`, { ignoreSearch: true }))) missing.push(n);
+      for (let n = 0; n < 200; n++)
+        if (!(await caches.match(`res/level${n}.json`, { ignoreSearch: true }))) missing.push(n);
       return missing;
     });
     expect(levelsOffline).toEqual([]);
