@@ -143,7 +143,7 @@ export class TileSweep {
       return;
     }
     // Still tiles whose answer changes, merged with the others in layer order.
-    changed.sort(by_layer_order);
+    sort_by_layer_order(changed);
     const order = this.order;
     order.length = 0;
     let a = active.length - 1;
@@ -169,18 +169,17 @@ export class TileSweep {
    * tests, so no rounding can make them differ.
    */
   private bounds(mx: number, vr: number): void {
-    const sx = (c: number) => c * TILESIZE + mx;
+    // Each first guess is worked out from the test; the loops only mend rounding. No closures: this runs every frame.
     let re = Math.ceil((-TILE_RETIRE_PX - mx) / TILESIZE);
-    while (!retires(sx(re - 1))) re--;
-    while (retires(sx(re))) re++;
+    while (!retires((re - 1) * TILESIZE + mx)) re--;
+    while (retires(re * TILESIZE + mx)) re++;
     // Drawn or hidden by whole chunks: the tests take the chunk's start.
-    const cx = (c: number) => chunk_x(c * TILESIZE, mx);
-    let lo = Math.floor((-TILESIZE - CULL_MARGIN - CULL_CHUNK - mx) / TILESIZE);
-    while (clear_of_left(cx(lo - 1))) lo--;
-    while (!clear_of_left(cx(lo))) lo++;
-    let hi = Math.ceil((vr + CULL_MARGIN - mx) / TILESIZE);
-    while (!clear_of_right(cx(hi), vr)) hi--;
-    while (clear_of_right(cx(hi + 1), vr)) hi++;
+    let lo = Math.floor((-TILESIZE - CULL_MARGIN - mx) / CULL_CHUNK) * CHUNK_COLS;
+    while (clear_of_left(chunk_x((lo - 1) * TILESIZE, mx))) lo--;
+    while (!clear_of_left(chunk_x(lo * TILESIZE, mx))) lo++;
+    let hi = (Math.ceil((vr + CULL_MARGIN - mx) / CULL_CHUNK) - 1) * CHUNK_COLS + CHUNK_COLS - 1;
+    while (!clear_of_right(chunk_x(hi * TILESIZE, mx), vr)) hi--;
+    while (clear_of_right(chunk_x((hi + 1) * TILESIZE, mx), vr)) hi++;
     this.retire_end = re;
     this.drawn_lo = lo;
     this.drawn_hi = hi;
@@ -231,8 +230,22 @@ export class TileSweep {
   }
 }
 
-function by_layer_order(a: Tile, b: Tile): number {
-  return a.index_seq - b.index_seq;
+const CHUNK_COLS = CULL_CHUNK / TILESIZE;
+
+/**
+ * In place, by insertion: the gathered columns come nearly in layer order
+ * already, and Array.prototype.sort would allocate its work space every frame.
+ */
+function sort_by_layer_order(list: Tile[]): void {
+  for (let i = 1; i < list.length; i++) {
+    const t = list[i] as Tile;
+    let j = i - 1;
+    while (j >= 0 && (list[j] as Tile).index_seq > t.index_seq) {
+      list[j + 1] = list[j] as Tile;
+      j--;
+    }
+    list[j + 1] = t;
+  }
 }
 
 /** Puts a tile into a list kept in layer order (tiles join at the end, or where they once stood). */
