@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES, waitForGame } from "./browser";
+import { levelLine, Play } from "./play";
 
 // Offline after one visit, and installable.
 
@@ -29,13 +30,14 @@ describe.each([
   ["mini-game", "minigameUrl"],
   ["app", "appUrl"],
 ] as const)("%s build", (_name, key) => {
-  it("comes up again with no network once its service worker controls the page, losing no file it had", async () => {
+  it("comes up again with no network once its service worker controls the page, losing no file it had, and plays the first level", async () => {
     const { page, logs } = await phonePage(browser, SHAPES[0]);
     const loaded = new Set<string>();
     page.on("response", (r) => {
       if (r.ok()) loaded.add(r.url().split("?")[0] as string);
     });
-    await page.goto(`${inject(key)}?e2e=1`);
+    // Step mode, so the level below is played tap for tap.
+    await page.goto(`${inject(key)}?e2e&step`);
     await waitForGame(page);
     // Controlled means installed, and installing means every file is in its cache.
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30000 });
@@ -73,8 +75,17 @@ describe.each([
       return missing;
     });
     expect(levelsOffline).toEqual([]);
-    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await page.screenshot({ path: `e2e/shots/offline-${key === "appUrl" ? "app" : "minigame"}.png` });
+
+    const play = new Play(page, logs);
+    await play.step(1);
+    if ((await play.dialogs()).includes("GuideDialog")) await play.tapDialog("btn_close");
+    await play.playTaps(levelLine(0));
+    await play.stepUntilBird("final");
+    await play.step(1);
+    expect(await play.dialogs()).toEqual(["ThroughDialog"]);
+    expect(lost).toEqual([]);
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await page.context().close();
   });
 

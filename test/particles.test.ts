@@ -15,7 +15,7 @@ function frames(n: number): void {
 }
 
 function particles(ps: ParticleSystem): tagParticle[] {
-  return ps.children as tagParticle[];
+  return ps.live;
 }
 
 /** A small preset whose every number is easy to follow; override what a case needs. */
@@ -135,9 +135,10 @@ describe("spawn windows of the shipped presets", () => {
       }
       expect(new Set(r.startScales)).toEqual(new Set([0.65]));
       expect(r.completeAge).toBe(r.firstAfter(6000));
-      // Every square had lived out its life before the end, and went back to the pool.
-      expect(r.ps.children.length).toBe(0);
-      expect(Pool.size("tagParticle")).toBeGreaterThanOrEqual(16);
+      // Every square had lived out its life before the end; all are spent, and go to the pool at the next start.
+      expect(r.ps.live.length).toBe(0);
+      r.ps.reset(preset(PARTICLE_COLOR), 0, 0);
+      expect(Pool.size("tagParticle")).toBe(128);
     },
   );
 
@@ -240,7 +241,7 @@ describe("particle path, keyframes and life", () => {
     }
   });
 
-  it("returns a particle to the pool in the first frame its age reaches its life", () => {
+  it("spends a particle in the first frame its age reaches its life: kept at alpha 0, reused by the next batch, pooled at the next start", () => {
     vi.spyOn(Math, "random").mockReturnValue(0.5);
     const ps = new ParticleSystem();
     ps.reset(testPreset({ dwInitLife: 200, dwInitLifeVariable: 0, dwSpawnCount: 4, duration: 5000 }), 0, 0);
@@ -252,12 +253,23 @@ describe("particle path, keyframes and life", () => {
     for (let f = 0; f < 60 && goneAt < 0; f++) {
       frames(1);
       ps.update();
-      if (ps.children.length === 0) goneAt = Clock.now - born;
+      if (particles(ps).length === 0) goneAt = Clock.now - born;
     }
     expect(goneAt).toBeGreaterThanOrEqual(200);
     expect(goneAt).toBeLessThan(217);
+    // Still children (taking them out would rebuild the map's draw list), drawn at alpha 0.
+    expect(shown.every((q) => q.spent && q.alpha === 0 && q.parent === ps)).toBe(true);
+    expect(Pool.size("tagParticle")).toBe(0);
+
+    const before = [...ps.children];
+    ps.SpawnParticle(0, 0, 0);
+    expect(particles(ps)).toHaveLength(4);
+    expect(ps.children).toEqual(before);
+    expect(particles(ps).every((q) => q.dwLifeTimeStart === Clock.now)).toBe(true);
+
+    ps.reset(testPreset({ dwSpawnCount: 0 }), 0, 0);
+    expect(ps.children).toEqual([]);
     expect(Pool.size("tagParticle")).toBe(4);
-    expect(shown.every((q) => !q.visible && q.parent === null)).toBe(true);
   });
 
   it("a completed system freezes its particles and keeps them until it is started again", () => {

@@ -127,6 +127,9 @@ export class ParticleSystem extends Container {
   // The stored spawn time is 0 after a start, which alone would hold back the
   // first batch while the clock itself is younger than the interval.
   private spawnedSinceStart = false;
+  // Spent particles: still children, at alpha 0, for the next batch. Taking a
+  // child out of the map's layer rebuilds the map's whole draw list.
+  private readonly spare: tagParticle[] = [];
 
   /** Starts or restarts the system at (x, y) in map coordinates. */
   reset(preset: ParticlePreset | undefined, x: number, y: number): void {
@@ -142,9 +145,16 @@ export class ParticleSystem extends Container {
 
     this.blendMode = blendOf(this.particle_setting.blend_mode);
 
+    // A system is started before it joins the layer: taking its old particles out costs nothing here.
+    this.spare.length = 0;
     for (let i = this.children.length - 1; i >= 0; i--) {
       this.recycle(this.children[i] as tagParticle);
     }
+  }
+
+  /** The particles still in their life (the spent ones stay as children at alpha 0). */
+  get live(): tagParticle[] {
+    return (this.children as tagParticle[]).filter((p) => !p.spent);
   }
 
   /** One frame: completes, or spawns in its window and moves every particle. */
@@ -161,6 +171,7 @@ export class ParticleSystem extends Container {
     }
     for (let i = this.children.length - 1; i >= 0; i--) {
       const p = this.children[i] as tagParticle;
+      if (p.spent) continue;
       const life = Math.min(now - p.dwLifeTimeStart, p.dwLife);
       const t = (life + ps.iInitT) * 0.1;
       p.position.set(
@@ -174,7 +185,7 @@ export class ParticleSystem extends Container {
       p.angle = p.fRotation0 + life * ps.fRotationSpeed * p.rotatio_dir;
       const fa = ps.alpha;
       p.alpha = this.InterpolationFloat(f, fa["0"], fa["1"], fa["2"], ps.alpha_middle);
-      if (life >= p.dwLife) this.recycle(p);
+      if (life >= p.dwLife) this.spend(p);
     }
   }
 
@@ -187,7 +198,8 @@ export class ParticleSystem extends Container {
     this.spawnedSinceStart = true;
     const r = radius;
     for (let i = 0; i < ps.dwSpawnCount; i++) {
-      const p = Pool.take(PARTICLE_POOL, () => new tagParticle());
+      const reused = this.spare.pop();
+      const p = reused ?? Pool.take(PARTICLE_POOL, () => new tagParticle());
       p.reset(ps, now);
       p.dwLife = ps.dwInitLife + Math.random() * ps.dwInitLifeVariable;
       p.pos0x = Math.random() * 2 * r - r;
@@ -201,7 +213,7 @@ export class ParticleSystem extends Container {
       p.scale.set(ps.fScale["0"] + p.scale0);
       p.angle = p.fRotation0;
       p.alpha = ps.alpha["0"];
-      this.addChild(p);
+      if (!reused) this.addChild(p);
     }
   }
 
@@ -209,6 +221,12 @@ export class ParticleSystem extends Container {
   InterpolationFloat(r: number, A: number, B: number, C: number, M: number): number {
     if (r < M) return A + ((B - A) * r) / M;
     return B + ((C - B) * (r - M)) / (1 - M);
+  }
+
+  private spend(p: tagParticle): void {
+    p.spent = true;
+    p.alpha = 0;
+    this.spare.push(p);
   }
 
   private recycle(p: tagParticle): void {

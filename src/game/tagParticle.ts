@@ -17,6 +17,8 @@ export class tagParticle extends Container {
   scale0 = 0;
   fRotation0 = 0;
   rotatio_dir = 0;
+  /** At the end of its life: kept by its system at alpha 0 for reuse. */
+  spent = false;
 
   // Made once and kept through pooling: only their content changes.
   private readonly picture = new Sprite();
@@ -35,6 +37,7 @@ export class tagParticle extends Container {
     this.shape.clear();
     this.dwLifeTimeStart = clock;
     this.visible = true;
+    this.spent = false;
 
     // A pooled particle may have shown a picture before; without one of its
     // own it turns about its origin, where its polygon is drawn.
