@@ -1,6 +1,9 @@
+import { Text } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Loader } from "../src/engine/Loader";
+import type { Control } from "../src/engine/ui/Control";
 import type { Label } from "../src/engine/ui/Label";
+import type { Picture } from "../src/engine/ui/Picture";
 import { Player } from "../src/game/Player";
 import { MAPSETCONFIG, PLAYERSKINCONFIG } from "../src/game/PlayerConfig";
 import { IS_APP } from "../src/game/Profile";
@@ -91,6 +94,29 @@ describe("skin list", () => {
     expect(cell?.getChildByName("video")?.visible).toBe(true);
     expect(cell?.getChildByName("gold")?.visible).toBe(false);
     expect(cell?.getChildByName<Label>("state")?.text).toBe("    视频解锁");
+  });
+
+  it.each([
+    ["five-digit price", 19, true],
+    ["four-digit price", 16, true],
+    ["video unlock", 7, false],
+    ["in use", 1, false],
+  ] as const)("a cell's state text (%s, skin %i) clears the coin and stays on the plate", (_what, index, coin) => {
+    const { d } = openSkin();
+    const cell = d.list.cells[(d.list.array as ShopItem[]).findIndex((r) => r.conf.index === index)];
+    const state = cell?.getChildByName<Label>("state");
+    const gold = cell?.getChildByName<Picture>("gold");
+    const plate = cell?.getChildByName<Control>("button");
+    if (!state || !gold || !plate) throw new Error("cell parts missing");
+    expect(gold.visible).toBe(coin);
+    // Where the drawn text starts and ends, in the cell.
+    const text = state.children.find((c) => c instanceof Text) as Text;
+    const left = state.x + text.x - text.anchor.x * text.width;
+    const right = left + text.width;
+    if (coin) expect(left).toBeGreaterThanOrEqual(gold.x + gold.width);
+    else expect(state.x).toBeLessThanOrEqual(plate.x);
+    expect(left).toBeGreaterThanOrEqual(plate.x);
+    expect(right).toBeLessThanOrEqual(plate.x + plate.width);
   });
 
   it.runIf(IS_APP)("app host without a video ready lists only what is owned", () => {

@@ -13,6 +13,25 @@ import { Tex } from "../game/Tex";
 // content is drawn about the middle of its share, so the grid sits centred.
 const MID = 80 + (491 - 3 * 160) / 2;
 
+// The state text spans the plate; a price is centred in the room right of its coin.
+const STATE_X = MID - 54.5;
+const STATE_W = 109;
+
+/**
+ * Places a cell's state text: over the whole plate, or right of the coin
+ * when the cell shows a price (five digits would run over the coin).
+ */
+export function place_state(state: Label, coin: Picture | null): void {
+  if (coin?.visible) {
+    const x = coin.x + coin.width;
+    state.x = x;
+    state.width = STATE_X + STATE_W - x;
+  } else {
+    state.x = STATE_X;
+    state.width = STATE_W;
+  }
+}
+
 /** One skin: the bird on its pedestal, the plate with the state text below. */
 function cell(): UINode {
   return {
@@ -30,9 +49,9 @@ function cell(): UINode {
         props: {
           name: "state",
           text: "正在使用",
-          x: MID - 54.5,
+          x: STATE_X,
           y: 70,
-          width: 109,
+          width: STATE_W,
           height: 30,
           align: "center",
           valign: "middle",

@@ -1,10 +1,12 @@
 import type { Group } from "../engine/ui/Group";
+import type { Label } from "../engine/ui/Label";
+import type { Picture } from "../engine/ui/Picture";
 import type { Player } from "../game/Player";
 import { PLAYERSKINCONFIG } from "../game/PlayerConfig";
 import { IS_APP } from "../game/Profile";
 import { Tex } from "../game/Tex";
 import { LocalDataMgr } from "../manager/LocalDataMgr";
-import { SkinDialogUI } from "../ui/SkinDialogUI";
+import { place_state, SkinDialogUI } from "../ui/SkinDialogUI";
 import type { ResultCallback } from "./DialogResult";
 import { append_unlock, pin_close, pin_gold, read_unlock_list, type ShopItem, shop_items } from "./Shop";
 import { ShopVideo } from "./ShopVideo";
@@ -59,6 +61,8 @@ export class SkinDialog extends SkinDialogUI {
 
   itemRenderHandler(cell: Group, index: number): void {
     const item = this.list.array[index] as ShopItem;
+    const state = cell.getChildByName<Label>("state");
+    if (state) place_state(state, cell.getChildByName<Picture>("gold"));
     cell.removeAllListeners("pointertap");
     cell.on("pointertap", () => this.itemClickHandler(item));
   }
