@@ -13,17 +13,22 @@ beforeAll(async () => {
 
 afterAll(() => sim.dispose());
 
+/** The wall level with no taps, standing `stand` frames before each walk. */
+function untapped(stand: number): WorldScript {
+  return new WorldScript(sim.map, sim.player, {
+    level: 0,
+    grid: sim.file?.tile,
+    taps: new Set(),
+    hold: -1,
+    power: false,
+    stand,
+    pause: 1000,
+  });
+}
+
 describe("the world view's scripted attempts", () => {
   it("an ended attempt stays ended, queues one restart, and the next attempt stands before it walks", () => {
-    const script = new WorldScript(sim.map, sim.player, {
-      level: 0,
-      grid: sim.file?.tile,
-      taps: new Set(),
-      hold: -1,
-      power: false,
-      stand: 30,
-      pause: 1000,
-    });
+    const script = untapped(30);
     const seen: string[] = [];
     const fn = () => {
       script.step();
@@ -54,15 +59,7 @@ describe("the world view's scripted attempts", () => {
   });
 
   it("a restart asked for while one is queued drops the queued one", () => {
-    const script = new WorldScript(sim.map, sim.player, {
-      level: 0,
-      grid: sim.file?.tile,
-      taps: new Set(),
-      hold: -1,
-      power: false,
-      stand: 10,
-      pause: 1000,
-    });
+    const script = untapped(10);
     const fn = () => script.step();
     Engine.inst.frameLoop(fn);
     try {
