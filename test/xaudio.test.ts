@@ -60,6 +60,21 @@ describe("engine playback (app host, and the mini-game profile outside its host)
     expect(engine.musicVolume).toBe(0.5);
   });
 
+  it.each(["app", "minigame"] as const)(
+    "%s: continueMusic leaves music that still plays alone, and starts it again once stopped",
+    (profile) => {
+      const audio = XAudio.resetForTests(profile);
+      audio.PlayMusic("sound_bgm01");
+      engine.calls.length = 0;
+      // A reward answered at once, with no ad that stopped the music: no jump back to the top.
+      audio.continueMusic();
+      expect(engine.calls).toEqual([]);
+      audio.stopMusic();
+      audio.continueMusic();
+      expect(engine.calls).toEqual(["stopMusic", "music res/sound/sound_bgm01.mp3"]);
+    },
+  );
+
   it("continueMusic before any music was started plays nothing", () => {
     XAudio.resetForTests("app").continueMusic();
     expect(engine.calls).toEqual([]);

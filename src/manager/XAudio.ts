@@ -124,8 +124,9 @@ export class XAudio {
   continueMusic(): void {
     if (!this.audio) return;
     if (!this.api) {
-      // Nothing to resume before the music was ever started.
-      if (this.curMusicName) Sound.playMusic(this.curMusicName, MUSIC_VOLUME);
+      // Nothing to resume before the music was ever started; music still playing
+      // goes on where it is (playing it again would start it from the top).
+      if (this.curMusicName && Sound.musicPath !== this.curMusicName) Sound.playMusic(this.curMusicName, MUSIC_VOLUME);
       return;
     }
     if (this.curMusic) this.start(this.curMusic);
