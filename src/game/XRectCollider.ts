@@ -33,11 +33,13 @@ export class XRectCollider {
   static readonly TOP = 3;
   static readonly BOTTOM = 4;
 
-  name: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
+  // Numbers from the start: a field first defined as undefined makes V8 box
+  // every number later stored in it, and the colliders move every frame.
+  name = "";
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
 
   constructor(name: string, x: number, y: number, width: number, height: number) {
     this.name = name;
