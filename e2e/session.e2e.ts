@@ -105,6 +105,20 @@ describe("a death", () => {
     expect(play.pageErrors()).toEqual([]);
   });
 
+  it("in the app build with no shell to ask, the revive video leads on at once, as not watched, to the score dialog", async () => {
+    const play = await Play.open(browser, inject("appUrl"), { size: PHONE, save: VETERAN, levels: { 0: TEST_LEVEL } });
+    await play.playTaps(DEATH_TAPS);
+    await play.stepUntilBird("corp");
+    await play.step(1);
+    expect(await play.dialogs()).toEqual(["ReviveDialog"]);
+    await play.step(60);
+    await play.tapDialog("btn_video");
+    await play.step(2);
+    expect(await play.dialogs()).toEqual(["ScoreDialog"]);
+    expect((await play.bird()).state).toBe("score");
+    expect(play.pageErrors()).toEqual([]);
+  });
+
   it("declining leads to the score dialog, and 不需要了 to the same level from its start with score 0", async () => {
     const play = await Play.open(browser, inject("minigameUrl"), {
       size: PHONE,
