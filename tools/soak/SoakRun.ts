@@ -9,6 +9,7 @@ import { SimMiniGameHost } from "../../src/host/SimMiniGameHost";
 import { SimNativeShell } from "../../src/host/SimNativeShell";
 import { VIDEO_OUTCOMES } from "../../src/host/SimRewardedVideo";
 import { bootGame, type Game } from "../../src/sim/HeadlessGame";
+import { prng } from "../prng";
 
 export interface SoakOptions {
   levels: readonly number[];
@@ -39,18 +40,6 @@ export interface SoakReport {
   maxima: Record<string, number>;
   /** Heap used (bytes) at each sample, in order. */
   heap: number[];
-}
-
-/** Seeded randoms, the same run for the same seed. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const FRAME_MS = 1000 / 60;
@@ -94,7 +83,7 @@ const TAP_EVENT = { stopPropagation() {}, preventDefault() {} } as never;
  * and then opens a shop or flips a switch, and records what it saw.
  */
 export async function soak(opts: SoakOptions): Promise<SoakReport> {
-  const rand = rng(opts.seed);
+  const rand = prng(opts.seed);
   const report: SoakReport = {
     frames: 0,
     attempts: 0,
