@@ -141,16 +141,20 @@ export function compose(
   let x = LEAD;
   let lastPiece: Piece | null = null;
   let lastKey = false;
+  // The fixed piece goes in at its own column, as the next piece.
+  const layForced = (f: NonNullable<typeof force>): void => {
+    placed.push({ piece: f.piece, x0: f.at, key: true });
+    x = f.at + f.piece.seg.width;
+    lastPiece = f.piece;
+    lastKey = true;
+    force = null;
+  };
   while (true) {
     const progress = (x - LEAD) / span;
     let piece: Piece;
     let key = false;
     if (force && x + gapBefore(lastPiece, force.piece, lastKey, 0) + 10 > force.at) {
-      placed.push({ piece: force.piece, x0: force.at, key: true });
-      x = force.at + force.piece.seg.width;
-      lastPiece = force.piece;
-      lastKey = true;
-      force = null;
+      layForced(force);
       continue;
     }
     if (!powerLaid && progress > 0.25) {
@@ -169,11 +173,7 @@ export function compose(
     if (x0 + piece.seg.width > end) break;
     if (force && x0 + piece.seg.width + gapBefore(piece, force.piece, key, 0) > force.at) {
       // No room for this piece before the fixed one: the fixed one comes next.
-      placed.push({ piece: force.piece, x0: force.at, key: true });
-      x = force.at + force.piece.seg.width;
-      lastPiece = force.piece;
-      lastKey = true;
-      force = null;
+      layForced(force);
       continue;
     }
     placed.push({ piece, x0, key });
