@@ -112,9 +112,9 @@ describe("parseSave", () => {
   it.each<[string, Record<string, unknown>, Partial<SaveFields>, string[]]>([
     ["level below 0", { level: -1 }, { level: 0 }, ["level"]],
     ["skin 33", { skin: 33 }, { skin: 0 }, ["skin"]],
-    ["skin 32 is valid", { skin: 32 }, { skin: 32 }, []],
+    ["skin 32 is valid", { skin: 32, unlock_skins: [0, 32] }, { skin: 32, unlock_skins: [0, 32] }, []],
     ["theme 10", { mapset: 10 }, { mapset: 0 }, ["mapset"]],
-    ["theme 9 is valid", { mapset: 9 }, { mapset: 9 }, []],
+    ["theme 9 is valid", { mapset: 9, unlock_mapsets: [0, 9] }, { mapset: 9, unlock_mapsets: [0, 9] }, []],
     ["negative skin", { skin: -1 }, { skin: 0 }, ["skin"]],
     ["coins as text", { total_gold: "840" }, { total_gold: 0 }, ["total_gold"]],
     ["fractional coins", { gold: 3.5 }, { gold: 0 }, ["gold"]],
@@ -123,7 +123,8 @@ describe("parseSave", () => {
     ["a level beyond exact integers", { level: 1e300 }, { level: 0 }, ["level"]],
     ["boolean skin", { skin: true }, { skin: 0 }, ["skin"]],
     ["two bad members", { level: "x", mapset: 99 }, { level: 0, mapset: 0 }, ["mapset", "level"]],
-    ["skin list as text", { unlock_skins: "0,3,27" }, { unlock_skins: [0] }, ["unlock_skins"]],
+    // The skin worn (3) is no longer owned either.
+    ["skin list as text", { unlock_skins: "0,3,27" }, { skin: 0, unlock_skins: [0] }, ["unlock_skins", "skin"]],
     [
       "bad entries dropped, good kept",
       { unlock_skins: [0, 3, 33, "4", 2.5, 27] },
@@ -155,27 +156,70 @@ describe("parseSave", () => {
     expect(problems).toContain("level: missing");
   });
 
-  it("keeps a chosen skin that is not in the unlock list: it is in range", () => {
-    const { fields, problems } = parseSave(JSON.stringify({ ...exampleFields(), skin: 9 }));
-    expect(fields.skin).toBe(9);
-    expect(problems).toEqual([]);
+  // The example owns skins 0, 3, 27 and theme 0.
+  it.each<[string, Record<string, unknown>, Partial<SaveFields>, string[]]>([
+    ["a skin not owned", { skin: 9 }, { skin: 0 }, ["skin"]],
+    ["a theme not owned", { mapset: 4 }, { mapset: 0 }, ["mapset"]],
+    ["an owned skin and theme", { skin: 27, mapset: 4, unlock_mapsets: [0, 4] }, { skin: 27, mapset: 4 }, []],
+    [
+      "a skin whose unlock was a bad entry",
+      { unlock_skins: [0, 27, "3"] },
+      { skin: 0, unlock_skins: [0, 27] },
+      ["unlock_skins", "skin"],
+    ],
+    [
+      "both lists lost",
+      { unlock_skins: null, mapset: 2, unlock_mapsets: "2" },
+      { skin: 0, mapset: 0, unlock_skins: [0], unlock_mapsets: [0] },
+      ["unlock_skins", "unlock_mapsets", "skin", "mapset"],
+    ],
+  ])("%s: a locked selection falls back to the free one", (_name, change, read, bad) => {
+    const { fields, problems } = parseSave(JSON.stringify({ ...exampleFields(), ...change }));
+    expect(fields).toEqual({ ...exampleFields(), ...change, ...read });
+    expect(problems.map((p) => p.split(":")[0])).toEqual(bad);
+  });
+
+  it.each([
+    ["the largest exact count", Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, 0],
+    ["one past it, as an earlier version wrote it", Number.MAX_SAFE_INTEGER + 2, Number.MAX_SAFE_INTEGER, 1],
+    ["far past it", 1e300, Number.MAX_SAFE_INTEGER, 1],
+  ])("a wallet at %s (%d) is read as the most the record holds exactly", (_name, wallet, read, problems) => {
+    const text = JSON.stringify({ ...exampleFields(), total_gold: wallet });
+    const got = parseSave(text);
+    expect(got.fields).toEqual({ ...exampleFields(), total_gold: read });
+    expect(got.problems).toHaveLength(problems);
   });
 });
 
 describe("parseSave on random input", () => {
-  const validRecord = fc.record({
-    skin: fc.integer({ min: 0, max: 32 }),
-    mapset: fc.integer({ min: 0, max: 9 }),
-    level: fc.nat(),
-    total_gold: fc.nat(),
-    gold: fc.nat(),
-    histroy_score: fc.nat(),
-    score: fc.nat(),
-    unlock_skins: fc
-      .uniqueArray(fc.integer({ min: 1, max: 32 }))
-      .chain((l) => fc.nat(l.length).map((at) => [...l.slice(0, at), 0, ...l.slice(at)])),
-    unlock_mapsets: fc.uniqueArray(fc.integer({ min: 1, max: 9 })).map((l) => [0, ...l]),
-  });
+  // A valid record wears a skin and a theme it owns.
+  const validRecord = fc
+    .record({
+      level: fc.nat(),
+      total_gold: fc.nat(),
+      gold: fc.nat(),
+      histroy_score: fc.nat(),
+      score: fc.nat(),
+      unlock_skins: fc
+        .uniqueArray(fc.integer({ min: 1, max: 32 }))
+        .chain((l) => fc.nat(l.length).map((at) => [...l.slice(0, at), 0, ...l.slice(at)])),
+      unlock_mapsets: fc.uniqueArray(fc.integer({ min: 1, max: 9 })).map((l) => [0, ...l]),
+    })
+    .chain((r) =>
+      fc.record({ skin: fc.constantFrom(...r.unlock_skins), mapset: fc.constantFrom(...r.unlock_mapsets) }).map(
+        (sel): SaveFields => ({
+          skin: sel.skin,
+          mapset: sel.mapset,
+          level: r.level,
+          total_gold: r.total_gold,
+          gold: r.gold,
+          histroy_score: r.histroy_score,
+          score: r.score,
+          unlock_skins: r.unlock_skins,
+          unlock_mapsets: r.unlock_mapsets,
+        }),
+      ),
+    );
 
   it("never throws and always gives valid fields, for any text", () => {
     fc.assert(
@@ -210,13 +254,21 @@ describe("parseSave on random input", () => {
     );
   });
 
-  it("damage to one member never changes the others", () => {
+  it("damage to one member never changes the others, but for the selection its lost list no longer holds", () => {
     const member = fc.constantFrom(...SAVE_MEMBERS);
     const junk = fc.oneof(fc.string(), fc.constant(null), fc.double(), fc.integer({ max: -1 }), fc.boolean());
+    const selectionOf: Partial<Record<keyof SaveFields, keyof SaveFields>> = {
+      unlock_skins: "skin",
+      unlock_mapsets: "mapset",
+    };
     fc.assert(
       fc.property(validRecord, member, junk, (rec, key, bad) => {
         const { fields } = parseSave(JSON.stringify({ ...rec, [key]: bad }));
-        for (const k of SAVE_MEMBERS) if (k !== key) expect(fields[k]).toEqual(rec[k]);
+        const selection = selectionOf[key];
+        for (const k of SAVE_MEMBERS) {
+          if (k === key) continue;
+          expect(fields[k]).toEqual(k === selection ? 0 : rec[k]);
+        }
         assertValid(fields);
       }),
     );
@@ -260,6 +312,27 @@ describe("readSave and writeSave", () => {
     expect(Storage.getItem(SAVE_KEY)).toBe(EXAMPLE);
   });
 
+  it("bounds every count to what the record stores exactly, so a wallet near 2^53 reads back, not as 0", () => {
+    const near = Number.MAX_SAFE_INTEGER - 50;
+    const f = { ...exampleFields(), total_gold: near + 300, score: near * 4, level: 12 };
+    expect(writeSave(f)).toBe(true);
+    expect(f.total_gold).toBe(near + 300);
+    expect(readSave()).toEqual({
+      ...exampleFields(),
+      total_gold: Number.MAX_SAFE_INTEGER,
+      score: Number.MAX_SAFE_INTEGER,
+    });
+    expect(log.lines).toEqual([]);
+  });
+
+  it("a record wearing a skin and a theme it does not own is read with skin 0 and theme 0, and one log line", () => {
+    Storage.setItem(SAVE_KEY, JSON.stringify({ ...exampleFields(), skin: 14, mapset: 6 }));
+    expect(readSave()).toEqual({ ...exampleFields(), skin: 0, mapset: 0 });
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toContain("skin: 14 is locked");
+    expect(log.lines[0]).toContain("mapset: 6 is locked");
+  });
+
   it("gives the defaults without a log line when there is no record", () => {
     expect(readSave()).toEqual(defaultSave());
     expect(log.lines).toEqual([]);
@@ -268,7 +341,7 @@ describe("readSave and writeSave", () => {
   it("logs one line per damaged record, naming each bad member", () => {
     Storage.setItem(SAVE_KEY, JSON.stringify({ ...exampleFields(), level: -4, unlock_skins: [0, 99], gold: "x" }));
     const f = readSave();
-    expect(f).toEqual({ ...exampleFields(), level: 0, gold: 0, unlock_skins: [0] });
+    expect(f).toEqual({ ...exampleFields(), level: 0, gold: 0, skin: 0, unlock_skins: [0] });
     expect(log.lines).toHaveLength(1);
     for (const name of ["level", "gold", "unlock_skins"]) expect(log.lines[0]).toContain(name);
     expect(log.lines[0]).not.toContain("mapset");

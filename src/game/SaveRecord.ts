@@ -52,16 +52,29 @@ export function defaultSave(): SaveFields {
   };
 }
 
-/** A copy of the fields with the members in their stored order and the lists copied. */
+/**
+ * The largest count the record holds exactly. A count beyond it would be
+ * written as a number the reader cannot trust, and read back as nothing.
+ */
+export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
+
+function bounded(v: number): number {
+  return Math.min(v, MAX_COUNT);
+}
+
+/**
+ * A copy of the fields with the members in their stored order and the lists
+ * copied; every count bounded to what the record stores exactly.
+ */
 export function serializeSave(fields: SaveFields): SaveFields {
   return {
     skin: fields.skin,
     mapset: fields.mapset,
-    level: fields.level,
-    total_gold: fields.total_gold,
-    gold: fields.gold,
-    histroy_score: fields.histroy_score,
-    score: fields.score,
+    level: bounded(fields.level),
+    total_gold: bounded(fields.total_gold),
+    gold: bounded(fields.gold),
+    histroy_score: bounded(fields.histroy_score),
+    score: bounded(fields.score),
     unlock_skins: fields.unlock_skins.slice(),
     unlock_mapsets: fields.unlock_mapsets.slice(),
   };
@@ -150,7 +163,14 @@ export function parseSave(text: string | null): ParsedSave {
   number("skin", (v): v is number => inRange(v, SKIN_COUNT));
   number("mapset", (v): v is number => inRange(v, THEME_COUNT));
   number("level", isCount);
-  number("total_gold", isCount);
+  // A wallet written past the exact range (an earlier version did) keeps the most it can hold.
+  const wallet = Object.hasOwn(rec, "total_gold") ? rec.total_gold : undefined;
+  if (typeof wallet === "number" && Number.isInteger(wallet) && wallet > MAX_COUNT) {
+    fields.total_gold = MAX_COUNT;
+    problems.push(`total_gold: above ${MAX_COUNT}, bounded`);
+  } else {
+    number("total_gold", isCount);
+  }
   number("gold", isCount);
   number("histroy_score", isCount);
   number("score", isCount);
@@ -167,6 +187,15 @@ export function parseSave(text: string | null): ParsedSave {
     const { list, problem } = readList(v, count);
     fields[key] = list;
     if (problem) problems.push(`${key}: ${problem}`);
+  }
+  // A selection the player does not own falls back to the free one.
+  if (!fields.unlock_skins.includes(fields.skin)) {
+    problems.push(`skin: ${fields.skin} is locked, skin 0 chosen`);
+    fields.skin = 0;
+  }
+  if (!fields.unlock_mapsets.includes(fields.mapset)) {
+    problems.push(`mapset: ${fields.mapset} is locked, theme 0 chosen`);
+    fields.mapset = 0;
   }
   return { fields, problems };
 }
