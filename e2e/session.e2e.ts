@@ -210,3 +210,24 @@ describe.each(SHAPES)("the attempt's screens on a $name phone", (shape) => {
     }
   }, 120000);
 });
+
+describe("a key held past the finish line", () => {
+  it("lifts the bird over the stop cell and off the level's end, where the attempt ends as a fall with the revive dialog", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: VETERAN,
+      levels: { 0: TEST_LEVEL },
+    });
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("through");
+    await play.page.keyboard.down("KeyW");
+    await play.step(240);
+    await shot(play, "session-key-past-finish");
+    await play.page.keyboard.up("KeyW");
+    await play.stepUntilBird("corp", 1200);
+    await play.step(1);
+    expect(await play.dialogs()).toEqual(["ReviveDialog"]);
+    expect((await play.bird()).y).toBeLessThan(2000);
+    expect(play.pageErrors()).toEqual([]);
+  });
+});

@@ -242,11 +242,11 @@ describe("finish line and falls", () => {
   it.each<[string, PlayerState]>([
     ["a walking bird", "corp"],
     ["a standing bird", "stand"],
-    ["a bird past the finish line", "through"],
+    ["a bird past the finish line", "corp"],
   ])("%s falling below the level ends in %s", async (_name, end) => {
     const sim = await world(new Grid(30));
     const p = sim.player;
-    place(sim, 100, 700, end === "corp" ? "walk" : end === "stand" ? "stand" : "through");
+    place(sim, 100, 700, _name.includes("finish") ? "through" : end === "corp" ? "walk" : "stand");
     let below = -1;
     for (let f = 0; f < 100; f++) {
       sim.step();
@@ -270,6 +270,34 @@ describe("finish line and falls", () => {
     expect(p.dy).toBe(0);
     expect(p.accy).toBeCloseTo(-5 + 0.7, 9);
   });
+});
+
+describe("keys held past the finish line", () => {
+  afterEach(() => Keyboard.reset());
+
+  // From the finish column (10) the stop cell lies six columns on, in a dip; the level ends at column 24.
+  it.each<[string, string[], number, PlayerState]>([
+    ["nothing held", [], 0, "final"],
+    ["up, over the stop cell and off the end", ["KeyW"], 400, "corp"],
+    ["right, level over the dip and off the end", ["KeyD"], 400, "corp"],
+    ["up and right", ["KeyW", "KeyD"], 400, "corp"],
+    ["up for a moment: it still drops to the stop cell", ["KeyW"], 10, "final"],
+    ["left, back across the finish line and out of the level's start", ["KeyA"], 400, "corp"],
+  ])(
+    "%s (%j held %i frames) ends the attempt in %s, never in an endless fall",
+    async (_name, keys, holdFrames, end) => {
+      const sim = await world(flat(24).finish(10));
+      const p = sim.player;
+      sim.start();
+      stepWhile(sim, () => p.state === "walk");
+      expect(p.state).toBe("through");
+      for (const k of keys) Keyboard.setDown(k, true);
+      stepWhile(sim, () => p.state === "through", holdFrames);
+      Keyboard.reset();
+      stepWhile(sim, () => p.state === "through", 600);
+      expect(p.state).toBe(end);
+    },
+  );
 });
 
 describe("keyboard override", () => {

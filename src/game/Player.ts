@@ -266,6 +266,8 @@ export class Player extends Container implements SaveFields {
       case "through":
         this.accx = Player.WALK_ACCX;
         if (this.dx > 0 && map.intersect("final", this.collider)) this.perform_final();
+        // Steered by the keys past the stop cell and out of the level: the attempt ends as a fall.
+        else if (this.outside(map)) this.perform_corp();
         break;
       case "final":
         this.dx = 0;
@@ -284,6 +286,12 @@ export class Player extends Container implements SaveFields {
     this.collider.moveto(this.x, this.y);
 
     if (this.power_mode) power_step(this, map);
+  }
+
+  /** Below the level, or wholly beside it. */
+  private outside(map: Map): boolean {
+    const right = map.map_width * TILESIZE;
+    return this.y > map.map_height * TILESIZE || this.x >= right || this.x + TILESIZE <= 0;
   }
 
   private walk_frame(map: Map, front: CollisionInfo | null): void {
