@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PageVisibility } from "../src/engine/PageVisibility";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
 import { NO_REPLY, SimNativeShell } from "../src/host/SimNativeShell";
@@ -230,6 +231,51 @@ describe("OpenAd and the sound around it", () => {
     expect(shell.calls).toEqual(["OpenAd banner"]);
     expect(XAudio.Inst.audio).toBe(true);
     expect(mem.data.has("isAudio")).toBe(false);
+  });
+});
+
+describe("a video the shell never answers", () => {
+  // Frames of the engine clock: 90 s is 5400 of them, 3 s is 180.
+  it.each([
+    { how: "90 s on the engine clock", hide: false, before: 5399, after: 1 },
+    { how: "3 s after the page comes back from the shell's own screen", hide: true, before: 179, after: 1 },
+  ])("is answered as not watched after $how, once, with the sound given back", ({ hide, before, after }) => {
+    inShell();
+    shell.openAdDefault = NO_REPLY;
+    XAudio.Inst.PlayMusic("sound_bgm01");
+    const got: { answer: string; audio: boolean }[] = [];
+    ADManager.OpenAd("level_fail_mfzs", (a) => got.push({ answer: a, audio: XAudio.Inst.audio }));
+    if (hide) {
+      engineFrames(600);
+      PageVisibility.changed(true);
+      time.advance(60_000);
+      PageVisibility.changed(false);
+    }
+    engineFrames(before);
+    expect(got).toEqual([]);
+    expect(ADManager.videoPending).toBe(true);
+    engineFrames(after);
+    expect(got).toEqual([{ answer: "error", audio: true }]);
+    expect(ADManager.videoPending).toBe(false);
+    expect(log.lines.some((l) => l.includes("OpenAd") && l.includes('answered "error"'))).toBe(true);
+    // The reply that finally comes pays nothing a second time.
+    shell.reply("OpenAd", "finish");
+    time.advance(0);
+    engineFrames(6000);
+    expect(got).toHaveLength(1);
+  });
+
+  it("a page shown without having been hidden changes nothing, and an answer in time stops the clock", () => {
+    inShell();
+    shell.openAdDefault = NO_REPLY;
+    const got: string[] = [];
+    ADManager.OpenAd("double_mfzs", (a) => got.push(a));
+    PageVisibility.changed(false);
+    engineFrames(5000);
+    shell.reply("OpenAd", "finish");
+    time.advance(0);
+    engineFrames(6000);
+    expect(got).toEqual(["finish"]);
   });
 });
 

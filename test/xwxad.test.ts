@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PageVisibility } from "../src/engine/PageVisibility";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
 import { SimMiniGameHost } from "../src/host/SimMiniGameHost";
 import type { VideoOutcome } from "../src/host/SimRewardedVideo";
 import { HostSettings } from "../src/manager/HostSettings";
 import { type VideoAnswer, XWxad } from "../src/manager/XWxad";
-import { captureLog, ManualTime } from "./hostFakes";
+import { captureLog, engineFrames, ManualTime } from "./hostFakes";
 
 let log: ReturnType<typeof captureLog>;
 let time: ManualTime;
@@ -155,6 +156,26 @@ describe("rewarded video answers", () => {
     expect(second).toEqual(["error"]);
     time.advance(2000);
     expect(second).toEqual(["error"]);
+  });
+
+  it.each([
+    { how: "90 s on the engine clock", hide: false, frames: 5400 },
+    { how: "3 s after the page comes back from the host's own screen", hide: true, frames: 180 },
+  ])("a video the host never closes is answered error after $how; its late close pays nothing", ({ hide, frames }) => {
+    const { ad, host } = setup();
+    host.videoOutcome = "ask";
+    const got = ask(ad);
+    if (hide) {
+      PageVisibility.changed(true);
+      PageVisibility.changed(false);
+    }
+    engineFrames(frames - 1);
+    expect(got).toEqual([]);
+    engineFrames(1);
+    expect(got).toEqual(["error"]);
+    host.video?.finish("watched");
+    expect(got).toEqual(["error"]);
+    expect(host.toasts).toEqual([]);
   });
 
   it("each caller's answer reaches it even when an earlier caller's handler throws", () => {

@@ -2,6 +2,7 @@ import { Application, Container } from "pixi.js";
 import { Clock } from "./Clock";
 import { FixedStep } from "./FixedStep";
 import { Log } from "./Log";
+import { PageVisibility } from "./PageVisibility";
 import { Sound } from "./Sound";
 import { computeStageLayout, landscapeTurn, type StageLayout } from "./StageLayout";
 import { Timer } from "./Timer";
@@ -295,6 +296,7 @@ export class Engine {
       Sound.resumeAll();
       if (this.resumeOnShow) this.start();
     }
+    PageVisibility.changed(hidden);
   }
 
   get isHidden(): boolean {

@@ -2,7 +2,7 @@ import { Log } from "../engine/Log";
 import { Timer } from "../engine/Timer";
 import { findNativeShell, type NativeBridge } from "../host/NativeShell";
 import { HostSettings } from "./HostSettings";
-import { PendingAnswer } from "./PendingAnswer";
+import { PendingAnswer, VIDEO_WAIT } from "./PendingAnswer";
 import { XAudio } from "./XAudio";
 
 /** Answer given to a video caller when the native side sends something unreadable. */
@@ -17,7 +17,7 @@ export class ADManager {
   static bridge: NativeBridge | null = null;
   static isvibrate = true;
 
-  private static video = new PendingAnswer<string>();
+  private static video = ADManager.videoWait();
   private static ready = new PendingAnswer<boolean>();
 
   /** True when the game runs inside the native shell. */
@@ -173,8 +173,18 @@ export class ADManager {
   static resetForTests(): void {
     ADManager.bridge = null;
     ADManager.isvibrate = true;
-    ADManager.video = new PendingAnswer<string>();
+    ADManager.video = ADManager.videoWait();
     ADManager.ready = new PendingAnswer<boolean>();
+  }
+
+  /** A video the shell never answers is answered as not watched, through the reply's own steps. */
+  private static videoWait(): PendingAnswer<string> {
+    return new PendingAnswer<string>({ ...VIDEO_WAIT, expired: BAD_REPLY, what: "admanager: OpenAd" });
+  }
+
+  /** A rewarded video (or the exit ad) was asked for and has no answer yet. */
+  static get videoPending(): boolean {
+    return ADManager.video.waiting;
   }
 
   private static register(bridge: NativeBridge, method: string, fn: (value: unknown) => void): void {

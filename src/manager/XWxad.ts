@@ -8,7 +8,7 @@ import type {
   MiniGameApi,
 } from "../host/MiniGameApi";
 import { HostSettings } from "./HostSettings";
-import { PendingAnswer } from "./PendingAnswer";
+import { PendingAnswer, VIDEO_WAIT } from "./PendingAnswer";
 
 export type VideoAnswer = "local" | "finish" | "break" | "error" | "1004";
 
@@ -45,7 +45,8 @@ export class XWxad {
   /** 5 % of the screen width, in host pixels. */
   ad_width = 0;
 
-  private readonly video = new PendingAnswer<VideoAnswer>();
+  // A video the host never closes is answered as not watched.
+  private readonly video = new PendingAnswer<VideoAnswer>({ ...VIDEO_WAIT, expired: "error", what: "xwxad: video" });
 
   init(api: unknown): void {
     if (api !== null && api !== undefined && typeof api !== "object") {

@@ -2,6 +2,7 @@ import { Clock } from "../engine/Clock";
 import { Engine } from "../engine/Engine";
 import { Keyboard } from "../engine/Keyboard";
 import { Loader } from "../engine/Loader";
+import { PageVisibility } from "../engine/PageVisibility";
 import { Pool } from "../engine/Pool";
 import { RecordingSoundBackend, Sound } from "../engine/Sound";
 import { MemoryBackend, Storage } from "../engine/Storage";
@@ -41,6 +42,7 @@ export function resetGlobals(opts: ResetOptions = {}): void {
   Tweens.reset();
   Pool.reset();
   Keyboard.reset();
+  PageVisibility.reset();
   XAudio.resetForTests();
   XWxad.resetForTests();
   ADManager.resetForTests();
