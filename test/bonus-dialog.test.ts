@@ -255,6 +255,20 @@ describe("more eggs for videos", () => {
     expect(heard).toEqual(["video", "video", "video"]);
   });
 
+  it("its close button waits, greyed, while a video is under way, and is live again at the answer", () => {
+    const heard: DialogResult[] = [];
+    const d = ready(new Player(), prng(5), heard);
+    d.btn_video.click();
+    d.btn_close.click();
+    d.onClickClose();
+    expect([heard, d.btn_close.disabled]).toEqual([["video"], true]);
+    d.add3bonus();
+    d.end_video();
+    expect(d.btn_close.disabled).toBe(false);
+    d.btn_close.click();
+    expect(heard).toEqual(["video", "close"]);
+  });
+
   it("answers close as often as it is tapped, the eggs left unopened", () => {
     const heard: DialogResult[] = [];
     const d = ready(new Player(), prng(5), heard);

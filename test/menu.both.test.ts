@@ -235,6 +235,36 @@ describe.runIf(IS_APP)("back key and exit prompt", () => {
     expect(shell().calls).toContain("OpenAd exit_game");
   });
 
+  it("pressed again and again: one prompt and one exit ad, and one more of each only once both are gone", () => {
+    w.videoAnswers("none");
+    menu.ExitGame();
+    for (let i = 0; i < 25; i++) shell().pressBack();
+    const ads = () => shell().calls.filter((c) => c === "OpenAd exit_game").length;
+    expect([exitPrompts().length, ads()]).toEqual([1, 1]);
+    // The prompt closed, its ad still on: a new prompt, no second ad.
+    (exitPrompts()[0] as ExitGameDialog).btn_cancel.click();
+    shell().pressBack();
+    expect([exitPrompts().length, ads()]).toEqual([1, 1]);
+    // The ad that never answered is given up on; the next press asks for a new one.
+    engineFrames(90 * 60);
+    (exitPrompts()[0] as ExitGameDialog).btn_cancel.click();
+    shell().pressBack();
+    expect([exitPrompts().length, ads()]).toEqual([1, 2]);
+  });
+
+  it("does nothing while a shop's video is under way, so the video keeps its reward", () => {
+    w.videoAnswers("finish");
+    menu.ExitGame();
+    screen.btn_skin.click();
+    const shop = screen.skin_dialog as SkinDialog;
+    shop.itemClickHandler(shop.list.array.find((r) => (r as { conf: { index: number } }).conf.index === 7) as never);
+    shell().pressBack();
+    expect([exitPrompts(), screen.skin_dialog]).toEqual([[], shop]);
+    w.settleVideo();
+    expect(w.player.check_skin_unlock(7)).toBe(true);
+    expect(shell().calls.filter((c) => c.startsWith("OpenAd"))).toEqual(["OpenAd skin_mfzs"]);
+  });
+
   it("outside the shell nothing is installed", () => {
     shell().uninstall();
     menu.ExitGame();

@@ -309,6 +309,21 @@ describe("video unlocks", () => {
     expect(w.stored()?.unlock_skins).toEqual([0, 7, 8]);
   });
 
+  it.each([
+    ["skin", openSkin, 7],
+    ["theme", openMap, 3],
+  ] as const)("the %s shop's back button waits, greyed, while its video is under way", (_what, opener, row) => {
+    w.videoAnswers("finish");
+    const { d, said } = opener();
+    tap(d, row);
+    d.btn_close.click();
+    expect([said, d.btn_close.disabled]).toEqual([[], true]);
+    w.settleVideo();
+    expect(d.btn_close.disabled).toBe(false);
+    d.btn_close.click();
+    expect(said).toEqual(["close"]);
+  });
+
   it("a reward that answers after the shop has closed is still given and saved", () => {
     w.videoAnswers("finish");
     const { d } = openSkin();

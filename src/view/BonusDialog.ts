@@ -96,15 +96,18 @@ export class BonusDialog extends BonusDialogUI {
     }
   }
 
+  /** Waits while a video is under way: closing then would throw its three eggs away. */
   onClickClose(): void {
+    if (this.video_pending) return;
     this.callback("close", this);
   }
 
-  /** Asks for a video; further taps wait until the caller calls `end_video`. */
+  /** Asks for a video; further taps, and the close button, wait until the caller calls `end_video`. */
   onClickVideo(): void {
     if (this.video_pending) return;
     this.video_pending = true;
     this.btn_video.disabled = true;
+    this.btn_close.disabled = true;
     this.callback("video", this);
   }
 
@@ -112,6 +115,7 @@ export class BonusDialog extends BonusDialogUI {
   end_video(): void {
     this.video_pending = false;
     this.btn_video.disabled = this.cur_bonus_max >= MAX_EGGS;
+    this.btn_close.disabled = false;
   }
 
   /** Three more eggs may be opened, up to nine in all. */

@@ -51,6 +51,11 @@ const RESTORE_DELAY_MS = 300;
  * prompt. The main screen hands itself over as the host and delegates.
  */
 export class MainMenu {
+  /** The exit prompt on screen: one at a time. */
+  private exit_dialog: ExitGameDialog | null = null;
+  /** The exit ad was asked for and has not answered: one at a time. */
+  private exit_ad = false;
+
   constructor(readonly host: MenuHost) {}
 
   /** The bird. */
@@ -180,11 +185,25 @@ export class MainMenu {
     ADManager.setBackKeyHandler(this.onBackKey);
   }
 
-  /** During an attempt the back key does nothing; otherwise it offers to leave. */
+  /**
+   * During an attempt the back key does nothing; otherwise it offers to
+   * leave, with one prompt and one exit ad however often it is pressed.
+   */
   readonly onBackKey = (): void => {
     if (this.host.gameState === GameState.play) return;
-    new ExitGameDialog(() => {}).popup(true, false);
+    // A rewarded video under way has the screen: an exit ad would cancel it, and its reward.
+    if (ADManager.videoPending && !this.exit_ad) return;
+    if (this.exit_dialog) return;
+    const dialog = new ExitGameDialog(() => {});
+    dialog.onLeave(() => {
+      if (this.exit_dialog === dialog) this.exit_dialog = null;
+    });
+    dialog.popup(true, false);
+    this.exit_dialog = dialog;
+    if (this.exit_ad) return;
+    this.exit_ad = true;
     ADManager.OpenAd("exit_game", (answer) => {
+      this.exit_ad = false;
       // The ad gives the sound back; a player who had it off keeps it off.
       if (is_reward(answer) && !XAudio.Inst.audio) XAudio.Inst.switch_audio(false);
     });

@@ -26,6 +26,7 @@ export class MapDialog extends MapDialogUI {
     this.callback = callback;
     this.list.renderHandler = (cell, index) => this.itemRenderHandler(cell, index);
     this.btn_close.onClick(() => this.clickCloseHandler());
+    this.video.hold(this.btn_close);
     pin_close(this.btn_close);
     if (IS_APP) this.checkUnlock();
   }

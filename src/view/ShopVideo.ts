@@ -12,10 +12,16 @@ export function is_reward(answer: string): boolean {
 /**
  * A shop's rewarded video: one at a time. While one is under way further
  * requests are ignored, so a player tapping again cannot stack two videos
- * whose answers would cross.
+ * whose answers would cross, and the shop cannot be closed on it.
  */
 export class ShopVideo {
   private pending = false;
+  private held: { disabled: boolean } | null = null;
+
+  /** `control` (the shop's way out) waits while a video is under way. */
+  hold(control: { disabled: boolean }): void {
+    this.held = control;
+  }
 
   /** A video was asked for and its answer has not come yet. */
   get waiting(): boolean {
@@ -30,10 +36,12 @@ export class ShopVideo {
   ask(line: string, placement: string, done: (earned: boolean) => void): boolean {
     if (this.pending) return false;
     this.pending = true;
+    if (this.held) this.held.disabled = true;
     Log.log(line);
     const answer = (a: string) => {
       if (!this.pending) return;
       this.pending = false;
+      if (this.held) this.held.disabled = false;
       try {
         done(is_reward(a));
       } finally {

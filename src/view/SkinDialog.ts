@@ -28,6 +28,7 @@ export class SkinDialog extends SkinDialogUI {
     this.callback = callback;
     this.list.renderHandler = (cell, index) => this.itemRenderHandler(cell, index);
     this.btn_close.onClick(() => this.clickCloseHandler());
+    this.video.hold(this.btn_close);
     if (IS_APP) this.checkUnlock();
   }
 
