@@ -198,6 +198,22 @@ export class Play {
     }
   }
 
+  /** The page hidden or shown, as when the phone's host puts its own screen over the game and takes it away. */
+  setHidden(hidden: boolean): Promise<void> {
+    return this.page.evaluate((h) => {
+      Object.defineProperty(document, "visibilityState", { value: h ? "hidden" : "visible", configurable: true });
+      Object.defineProperty(document, "hidden", { value: h, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+  }
+
+  /** Calls made to our native shell stand-in (app build with `&host=sim`), as "method arg". */
+  shellCalls(): Promise<string[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { __plumoraHost: { shell: { calls: string[] } } }).__plumoraHost.shell.calls,
+    );
+  }
+
   pageErrors(): string[] {
     return this.logs.filter((l) => l.startsWith("pageerror"));
   }
@@ -206,6 +222,8 @@ export class Play {
 /** Our own test level and the taps that clear it. */
 export const TEST_LEVEL = JSON.parse(readFileSync(new URL("../test/fixtures/testlevel.json", import.meta.url), "utf8"));
 export const TEST_LEVEL_TAPS = [104, 107, 110, 264, 267, 270, 360, 363, 366, 479, 482, 485, 663, 666];
+/** The test level at the wall of three without its last tap: the bird dies there. */
+export const DEATH_TAPS = TEST_LEVEL_TAPS.filter((f) => f < 270);
 
 /** The committed proven line of shipped level `n`: its tap frames, counted from the start tap. */
 export function levelLine(n: number): number[] {

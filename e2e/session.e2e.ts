@@ -1,14 +1,12 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES } from "./browser";
-import { levelLine, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
+import { DEATH_TAPS, levelLine, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // A player's sessions on the built game, tap for tap in step mode.
 
 const PHONE = { width: 360, height: 780 };
 const VETERAN = { histroy_score: 20 };
-/** The test level at the wall of three without its last tap: the bird dies there. */
-const DEATH_TAPS = TEST_LEVEL_TAPS.filter((f) => f < 270);
 
 let browser: Browser;
 
