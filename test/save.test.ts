@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Log, type LogSink } from "../src/engine/Log";
 import { type KeyValueBackend, MemoryBackend, Storage } from "../src/engine/Storage";
 import { Player } from "../src/game/Player";
-import { SAVE_KEY } from "../src/game/SaveRecord";
+import { DAMAGED_SAVE_KEY, SAVE_KEY } from "../src/game/SaveRecord";
 
 let store: MemoryBackend;
 let lines: string[];
@@ -108,6 +108,88 @@ describe("the bird's saved progress", () => {
     rec.unlock_mapsets.push(4);
     expect(p.unlock_mapsets).toEqual([0]);
     expect(p.unlock_skins).toEqual([0, 9]);
+  });
+});
+
+/** Reads of the record throw while `failing` is above 0, counting down; writes work. */
+class FlakyReads extends MemoryBackend {
+  failing = 0;
+  override getItem(key: string): string | null {
+    if (key === SAVE_KEY && this.failing > 0) {
+      this.failing--;
+      throw new Error("UnknownError");
+    }
+    return super.getItem(key);
+  }
+}
+
+const LEVEL_50 =
+  '{"skin":3,"mapset":0,"level":50,"total_gold":5000,"gold":0,"histroy_score":900,"score":0,"unlock_skins":[0,3],"unlock_mapsets":[0]}';
+
+describe("a record that cannot be read", () => {
+  it("is never written over by a fresh start; read at last, it is merged in and kept aside as it was", () => {
+    const flaky = new FlakyReads();
+    use(flaky);
+    flaky.setItem(SAVE_KEY, LEVEL_50);
+    flaky.failing = 3;
+    const p = new Player();
+    p.init();
+    expect([p.level, p.total_gold, p.record_unread]).toEqual([0, 0, true]);
+    // A level done and its reward paid while the reads still fail: nothing is written.
+    p.level = 1;
+    p.total_gold = 100;
+    expect(p.save()).toBe(false);
+    expect(p.sync_record()).toBe(false);
+    expect(flaky.getItem(SAVE_KEY)).toBe(LEVEL_50);
+    expect(lines.some((l) => l.includes("not written over"))).toBe(true);
+    // The storage reads again.
+    expect(p.save()).toBe(true);
+    expect(p.record_unread).toBe(false);
+    expect([p.level, p.total_gold, p.skin, p.unlock_skins, p.histroy_score]).toEqual([50, 5100, 3, [0, 3], 900]);
+    expect(JSON.parse(flaky.getItem(SAVE_KEY) as string)).toMatchObject({ level: 50, total_gold: 5100 });
+    expect(flaky.getItem(DAMAGED_SAVE_KEY)).toBe(LEVEL_50);
+  });
+
+  it("read at the second try before any save: taken in whole, and the next save writes it back unchanged", () => {
+    const flaky = new FlakyReads();
+    use(flaky);
+    flaky.setItem(SAVE_KEY, LEVEL_50);
+    flaky.failing = 1;
+    const p = new Player();
+    p.init();
+    expect(p.sync_record()).toBe(true);
+    expect(p.serialize()).toEqual(JSON.parse(LEVEL_50));
+    expect(p.save()).toBe(true);
+    expect(flaky.getItem(SAVE_KEY)).toBe(LEVEL_50);
+  });
+});
+
+describe("two games on one storage (two tabs)", () => {
+  it("each save merges what the other saved since: no unlock, level or coin is lost", () => {
+    store.setItem(
+      SAVE_KEY,
+      '{"skin":0,"mapset":0,"level":4,"total_gold":1600,"gold":0,"histroy_score":30,"score":0,"unlock_skins":[0],"unlock_mapsets":[0]}',
+    );
+    const a = new Player();
+    const b = new Player();
+    a.init();
+    b.init();
+    // B buys skin 1 and finishes a level.
+    b.total_gold -= 500;
+    b.unlock_skin(1);
+    b.level = 5;
+    expect(b.save()).toBe(true);
+    // A, never told, buys skin 2 and saves its older copy.
+    a.total_gold -= 500;
+    a.unlock_skin(2);
+    expect(a.save()).toBe(true);
+    const rec = JSON.parse(store.getItem(SAVE_KEY) as string);
+    expect(rec).toMatchObject({ level: 5, total_gold: 600, unlock_skins: [0, 1, 2] });
+    expect([a.level, a.total_gold, a.unlock_skins]).toEqual([5, 600, [0, 1, 2]]);
+    // B hears of it (the storage event) and takes it in.
+    expect(b.sync_record()).toBe(true);
+    expect([b.total_gold, b.unlock_skins]).toEqual([600, [0, 1, 2]]);
+    expect(b.sync_record()).toBe(false);
   });
 });
 

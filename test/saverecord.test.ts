@@ -5,6 +5,7 @@ import { COLORSARR, MAPSETCONFIG, PLAYERSKINCONFIG } from "../src/game/PlayerCon
 import {
   DAMAGED_SAVE_KEY,
   defaultSave,
+  mergeSave,
   parseSave,
   readSave,
   SAVE_KEY,
@@ -394,5 +395,66 @@ describe("readSave and writeSave", () => {
       removeItem: () => {},
     };
     expect(writeSave(defaultSave())).toBe(false);
+  });
+});
+
+describe("mergeSave: two copies of the progress that went apart", () => {
+  const rec = (f: Partial<SaveFields>): SaveFields => ({ ...defaultSave(), ...f });
+  const BASE = rec({ level: 5, total_gold: 1000, histroy_score: 40, unlock_skins: [0, 3], skin: 3 });
+
+  it.each<[string, Partial<SaveFields>, Partial<SaveFields>, Partial<SaveFields>]>([
+    [
+      "only the other side played on: its progress",
+      { level: 7, total_gold: 1300, histroy_score: 70, score: 12, gold: 9 },
+      {},
+      { level: 7, total_gold: 1300, histroy_score: 70, score: 12, gold: 9 },
+    ],
+    [
+      "only this side played on: its progress",
+      {},
+      { level: 6, total_gold: 1100, score: 3, gold: 2 },
+      { level: 6, total_gold: 1100, score: 3, gold: 2 },
+    ],
+    [
+      "both earned and spent: every coin counted once, every unlock kept",
+      { total_gold: 1300, unlock_skins: [0, 3, 7] },
+      { total_gold: 500, unlock_skins: [0, 3, 1] },
+      { total_gold: 800, unlock_skins: [0, 3, 7, 1] },
+    ],
+    ["both spent the same coins: the wallet stops at 0", { total_gold: 100 }, { total_gold: 100 }, { total_gold: 0 }],
+    [
+      "both finished levels: the further one and the better score",
+      { level: 9, histroy_score: 50 },
+      { level: 6, histroy_score: 80 },
+      { level: 9, histroy_score: 80 },
+    ],
+    [
+      "the other side changed the skin and theme: theirs",
+      { skin: 0, mapset: 4, unlock_mapsets: [0, 4] },
+      {},
+      { skin: 0, mapset: 4, unlock_mapsets: [0, 4] },
+    ],
+    [
+      "both changed the skin: this side's, which it owns",
+      { skin: 0, unlock_skins: [0, 3, 8] },
+      { skin: 1, unlock_skins: [0, 3, 1] },
+      { skin: 1, unlock_skins: [0, 3, 8, 1] },
+    ],
+    ["both are in a run: this side's run", { score: 30, gold: 20 }, { score: 4, gold: 1 }, { score: 4, gold: 1 }],
+  ])("%s", (_name, theirs, mine, merged) => {
+    const out = mergeSave(BASE, { ...BASE, ...theirs }, { ...BASE, ...mine });
+    expect(out).toEqual({ ...BASE, ...merged });
+    assertValid(out);
+  });
+
+  it("a record read only late, against a session that started from nothing: nothing of either is lost", () => {
+    const veteran = rec({ level: 50, total_gold: 5000, skin: 3, unlock_skins: [0, 3], histroy_score: 900 });
+    const session = rec({ level: 1, total_gold: 112, gold: 12, score: 2 });
+    expect(mergeSave(defaultSave(), veteran, session)).toEqual({
+      ...veteran,
+      total_gold: 5112,
+      gold: 12,
+      score: 2,
+    });
   });
 });

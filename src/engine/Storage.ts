@@ -34,6 +34,9 @@ function defaultBackend(): KeyValueBackend {
 
 let backend: KeyValueBackend | null = null;
 
+/** What a read found: the text (null when nothing is stored), or that the storage refused to read. */
+export type StoredText = { ok: true; text: string | null } | { ok: false };
+
 /**
  * Local key-value text storage that never throws: a refused read gives an
  * empty answer, a refused or full write gives `false`; each logs one line.
@@ -49,13 +52,33 @@ export const Storage = {
 
   /** The stored text, or null when nothing is stored or storage refuses. */
   getItem(key: string): string | null {
+    const r = Storage.read(key);
+    return r.ok ? r.text : null;
+  },
+
+  /** The stored text, telling "nothing stored" apart from a read the storage refused. */
+  read(key: string): StoredText {
     try {
       const v = Storage.backend.getItem(key);
-      return v === null || v === undefined ? null : String(v);
+      return { ok: true, text: v === null || v === undefined ? null : String(v) };
     } catch (e) {
       Log.warn(`storage: cannot read "${key}":`, String(e));
-      return null;
+      return { ok: false };
     }
+  },
+
+  /**
+   * Calls `fn` whenever another page of this site changes `key` in the
+   * page's local storage (a page never hears its own writes). Does nothing
+   * outside a browser or with any other backend.
+   */
+  onChange(key: string, fn: () => void): void {
+    const win = globalThis.window as Window | undefined;
+    if (!win || typeof win.addEventListener !== "function") return;
+    win.addEventListener("storage", (e: StorageEvent) => {
+      // A null key: the other page cleared everything.
+      if ((e.key === key || e.key === null) && e.storageArea === Storage.backend) fn();
+    });
   },
 
   /** Stores the text; false when the browser refused it (full quota, ...). */

@@ -15,7 +15,8 @@ import { COLORSARR, PLAYERSKINCONFIG } from "./PlayerConfig";
 import { steer_by_keys } from "./PlayerKeys";
 import { bonus_landing, power_step } from "./PlayerPower";
 import { PARTICLE_COLOR } from "./ResList";
-import { readSave, type SaveFields, serializeSave, writeSave } from "./SaveRecord";
+import { type SaveFields, serializeSave } from "./SaveRecord";
+import { SaveSync } from "./SaveSync";
 import { SmokeEmitter } from "./SmokeEmitter";
 import { BIRD_POSES, type BirdPose, Tex } from "./Tex";
 import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
@@ -82,6 +83,8 @@ export class Player extends Container implements SaveFields {
   unlock_skins: number[] = [0];
   unlock_mapsets: number[] = [0];
 
+  /** The stored record as this bird last saw it. */
+  private readonly record = new SaveSync();
   // Reused every frame: the step probe and the answers of the landing and side tests.
   private readonly probe = new XRectCollider("player", 0, 0, TILESIZE, TILESIZE);
   private readonly land_hit = new CollisionInfo();
@@ -372,17 +375,38 @@ export class Player extends Container implements SaveFields {
 
   // ---- persisted progress ----
 
-  /** Reads the stored progress; a missing record leaves the defaults. */
+  /** Reads the stored progress; a missing record leaves the defaults, and so does one that cannot be read (for now). */
   init(): void {
-    this.unserialize(readSave());
+    this.unserialize(this.record.load());
   }
 
   /**
-   * Writes the progress. A refused write changes nothing in memory; the next
-   * save writes everything again.
+   * Writes the progress, merged first with a record another page wrote. A
+   * refused write changes nothing in memory; the next save writes
+   * everything again. A record that cannot be read is not written over.
    */
   save(): boolean {
-    return writeSave(this.serialize());
+    const { fields, written } = this.record.save(this.serialize());
+    this.adopt(fields);
+    return written;
+  }
+
+  /** Takes in a record written elsewhere, or read only now; true when there was one. */
+  sync_record(): boolean {
+    const merged = this.record.refresh(this.serialize());
+    if (merged) this.adopt(merged);
+    return merged !== null;
+  }
+
+  /** True while the stored record has not yet been read. */
+  get record_unread(): boolean {
+    return this.record.unread;
+  }
+
+  private adopt(rec: SaveFields): void {
+    const skin = this.skin;
+    this.unserialize(rec);
+    if (this.skin !== skin) this.change_skin(this.skin);
   }
 
   serialize(): SaveFields {

@@ -201,18 +201,45 @@ export function parseSave(text: string | null): ParsedSave {
 }
 
 /**
- * The stored record, repaired where it is damaged (one log line naming what
- * was wrong), or the defaults when there is none.
+ * Stored text read into fields, repaired where it is damaged (one log line
+ * naming what was wrong, the damaged text kept aside), or the defaults for
+ * no text.
  */
-export function readSave(): SaveFields {
-  const text = Storage.getItem(SAVE_KEY);
+export function readSaveText(text: string | null): SaveFields {
   const { fields, problems } = parseSave(text);
   if (problems.length > 0) {
     Log.warn(`save: damaged record under "${SAVE_KEY}", repaired (${problems.join("; ")})`);
     // The next save overwrites the record; keep what was there for a later look.
-    if (text !== null) Storage.setItem(DAMAGED_SAVE_KEY, text);
+    if (text !== null) keepAside(text);
   }
   return fields;
+}
+
+/** Keeps a record's text under the backup key before a save writes over it. */
+export function keepAside(text: string): void {
+  Storage.setItem(DAMAGED_SAVE_KEY, text);
+}
+
+/** The stored record, repaired where it is damaged, or the defaults when there is none. */
+export function readSave(): SaveFields {
+  return readSaveText(Storage.getItem(SAVE_KEY));
+}
+
+/** The record's text for these fields; null (logged) when it cannot be built. */
+export function saveText(fields: SaveFields): string | null {
+  try {
+    return JSON.stringify(serializeSave(fields));
+  } catch (e) {
+    Log.error("save: cannot build the record:", String(e));
+    return null;
+  }
+}
+
+/** Stores a record's text; false (logged) when storage refused it. */
+export function storeSaveText(text: string): boolean {
+  if (Storage.setItem(SAVE_KEY, text)) return true;
+  Log.warn(`save: record not written under "${SAVE_KEY}"; progress stays in memory until the next save`);
+  return false;
 }
 
 /**
@@ -220,14 +247,34 @@ export function readSave(): SaveFields {
  * the caller's fields are untouched, so the next save simply writes again.
  */
 export function writeSave(fields: SaveFields): boolean {
-  let text: string;
-  try {
-    text = JSON.stringify(serializeSave(fields));
-  } catch (e) {
-    Log.error("save: cannot build the record:", String(e));
-    return false;
-  }
-  if (Storage.setItem(SAVE_KEY, text)) return true;
-  Log.warn(`save: record not written under "${SAVE_KEY}"; progress stays in memory until the next save`);
-  return false;
+  const text = saveText(fields);
+  return text !== null && storeSaveText(text);
+}
+
+function union(first: readonly number[], then: readonly number[]): number[] {
+  return [...first, ...then.filter((v) => !first.includes(v))];
+}
+
+/**
+ * Two copies of the progress that went apart from `base`: `theirs` (now in
+ * storage: another page wrote it, or it was read only late) and `mine`
+ * (this game's memory). Nothing either side earned is lost: the further
+ * level and the better score, both sides' unlocks, a wallet with both
+ * sides' earnings and spendings, and the selection and run this side
+ * changed, else theirs.
+ */
+export function mergeSave(base: SaveFields, theirs: SaveFields, mine: SaveFields): SaveFields {
+  const ownRun = mine.gold !== base.gold || mine.score !== base.score;
+  const wallet = mine.total_gold + theirs.total_gold - base.total_gold;
+  return {
+    skin: mine.skin !== base.skin ? mine.skin : theirs.skin,
+    mapset: mine.mapset !== base.mapset ? mine.mapset : theirs.mapset,
+    level: Math.max(mine.level, theirs.level),
+    total_gold: Math.min(Math.max(0, wallet), MAX_COUNT),
+    gold: ownRun ? mine.gold : theirs.gold,
+    histroy_score: Math.max(mine.histroy_score, theirs.histroy_score),
+    score: ownRun ? mine.score : theirs.score,
+    unlock_skins: union(theirs.unlock_skins, mine.unlock_skins),
+    unlock_mapsets: union(theirs.unlock_mapsets, mine.unlock_mapsets),
+  };
 }

@@ -23,6 +23,7 @@ import { MainHud } from "./MainHud";
 import { MainMenu } from "./MainMenu";
 import type { MapDialog } from "./MapDialog";
 import type { RankDialog } from "./RankDialog";
+import { RecordWatch } from "./RecordWatch";
 import type { ReviveDialog } from "./ReviveDialog";
 import type { ScoreDialog } from "./ScoreDialog";
 import type { SkinDialog } from "./SkinDialog";
@@ -118,6 +119,7 @@ export class MainGameView extends MainGameUI {
     );
     this.addChild(this.map.view);
     this.hud = new MainHud(this);
+    new RecordWatch(this);
 
     this.place();
     XAudio.Inst.PlayMusic("sound_bgm01");
