@@ -67,6 +67,8 @@ export interface GameOptions {
   query?: string;
   /** Level files served in place of the shipped ones. */
   levels?: Record<number, object>;
+  /** Run in the page before the game, after the record is stored (a function, or a script's text). */
+  initScript?: (() => void) | string;
 }
 
 /** The page's window with the game's debug hook (the functions below run inside the page). */
@@ -105,12 +107,27 @@ export class Play {
         }
       }, JSON.stringify(opts.save));
     }
-    for (const [n, file] of Object.entries(opts.levels ?? {})) {
-      await page.route(`**/res/level${n}.json`, (r) => r.fulfill({ json: file }));
-    }
-    await page.goto(`${url}?e2e&step${opts.query ?? ""}`);
-    await waitForGame(page);
+    if (opts.initScript) await page.addInitScript(opts.initScript);
+    await play.load(url, opts);
     return play;
+  }
+
+  /** Another tab of the same browser, on the same storage, opened on the game as `open` does. */
+  async openTab(url: string, opts: Pick<GameOptions, "query" | "levels"> = {}): Promise<Play> {
+    const page = await this.page.context().newPage();
+    const play = new Play(page, []);
+    page.on("console", (m) => play.logs.push(m.text()));
+    page.on("pageerror", (e) => play.logs.push(`pageerror: ${e.message} ${e.stack ?? ""}`));
+    await play.load(url, opts);
+    return play;
+  }
+
+  private async load(url: string, opts: Pick<GameOptions, "query" | "levels">): Promise<void> {
+    for (const [n, file] of Object.entries(opts.levels ?? {})) {
+      await this.page.route(`**/res/level${n}.json`, (r) => r.fulfill({ json: file }));
+    }
+    await this.page.goto(`${url}?e2e&step${opts.query ?? ""}`);
+    await waitForGame(this.page);
   }
 
   step(n: number): Promise<unknown> {
