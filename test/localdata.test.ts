@@ -70,6 +70,21 @@ describe("switch keys", () => {
   });
 });
 
+describe.each(lists)("unlock list $key that cannot be read for a moment", ({ key, get }) => {
+  it('gives "0," without writing it over the stored list', () => {
+    mem.setItem(key, "0,3,7,");
+    const get0 = mem.getItem.bind(mem);
+    let fail = true;
+    mem.getItem = (k: string) => {
+      if (fail) throw new Error("UnknownError");
+      return get0(k);
+    };
+    expect(get()).toBe("0,");
+    fail = false;
+    expect(get()).toBe("0,3,7,");
+  });
+});
+
 describe("storage that refuses", () => {
   const refusing: KeyValueBackend = {
     getItem() {

@@ -64,13 +64,15 @@ export class LocalDataMgr {
     LocalDataMgr.inst = null;
   }
 
-  // The first read of a list stores the list that holds only index 0.
+  // The first read of a list stores the list that holds only index 0; a
+  // read the storage refused is no first read, and a stored list stays.
   private readList(key: string): string {
-    const text = this.getData(key);
-    if (text === null || text === "") {
+    const r = Storage.read(key);
+    if (!r.ok) return LocalDataMgr.FIRST_LIST;
+    if (r.text === null || r.text === "") {
       this.setData(key, LocalDataMgr.FIRST_LIST);
       return LocalDataMgr.FIRST_LIST;
     }
-    return text;
+    return r.text;
   }
 }
