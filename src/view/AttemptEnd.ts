@@ -73,11 +73,12 @@ export class AttemptEnd {
       } else if (result === "video") {
         show_reward_video("double_mfzs", (watched) => {
           p.total_gold += watched ? LEVEL_COINS_VIDEO : LEVEL_COINS;
+          this.settle_best();
+          // Saved before the next level is set up: a save may bring in a further level another tab reached.
+          p.save();
           s.reset_game(p.level, null);
           d.close();
           s.through_dialog = null;
-          this.settle_best();
-          p.save();
           this.savetoWX();
         });
       }
