@@ -126,14 +126,20 @@ class FlakyReads extends MemoryBackend {
 const LEVEL_50 =
   '{"skin":3,"mapset":0,"level":50,"total_gold":5000,"gold":0,"histroy_score":900,"score":0,"unlock_skins":[0,3],"unlock_mapsets":[0]}';
 
+/** A bird started on the level-50 record, whose first `failures` reads throw. */
+function startOnFlakyReads(failures: number): { flaky: FlakyReads; p: Player } {
+  const flaky = new FlakyReads();
+  use(flaky);
+  flaky.setItem(SAVE_KEY, LEVEL_50);
+  flaky.failing = failures;
+  const p = new Player();
+  p.init();
+  return { flaky, p };
+}
+
 describe("a record that cannot be read", () => {
   it("is never written over by a fresh start; read at last, it is merged in and kept aside as it was", () => {
-    const flaky = new FlakyReads();
-    use(flaky);
-    flaky.setItem(SAVE_KEY, LEVEL_50);
-    flaky.failing = 3;
-    const p = new Player();
-    p.init();
+    const { flaky, p } = startOnFlakyReads(3);
     expect([p.level, p.total_gold, p.record_unread]).toEqual([0, 0, true]);
     // A level done and its reward paid while the reads still fail: nothing is written.
     p.level = 1;
@@ -151,12 +157,7 @@ describe("a record that cannot be read", () => {
   });
 
   it("read at the second try before any save: taken in whole, and the next save writes it back unchanged", () => {
-    const flaky = new FlakyReads();
-    use(flaky);
-    flaky.setItem(SAVE_KEY, LEVEL_50);
-    flaky.failing = 1;
-    const p = new Player();
-    p.init();
+    const { flaky, p } = startOnFlakyReads(1);
     expect(p.sync_record()).toBe(true);
     expect(p.serialize()).toEqual(JSON.parse(LEVEL_50));
     expect(p.save()).toBe(true);
