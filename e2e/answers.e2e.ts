@@ -109,9 +109,7 @@ describe("the back key in the app build (our shell stand-in)", () => {
     await play.tapControl("btn_skin");
     await play.step(2);
     expect((await play.listCell(VIDEO_SKIN))?.state).toBe("    视频解锁");
-    const cell = await play.listCell(VIDEO_SKIN);
-    if (!cell) throw new Error("no video skin cell");
-    await play.touch(cell.css);
+    await play.tapCell(VIDEO_SKIN);
     await play.page.locator("#sim-native-ad").waitFor({ state: "visible" });
     await play.page.keyboard.press("Escape");
     await play.step(2);

@@ -170,6 +170,14 @@ export class Play {
     return this.page.evaluate(([n, c]) => (window as unknown as W).__plumora.dialogControl(n, c), [name, cls] as const);
   }
 
+  /** Taps cell `i` of the top dialog's list, then lets two frames run. */
+  async tapCell(i: number): Promise<void> {
+    const c = await this.listCell(i);
+    if (!c) throw new Error(`no cell ${i}`);
+    await this.touch(c.css);
+    await this.step(2);
+  }
+
   /** A touch at the centre of a rectangle in CSS pixels. */
   async touch(r: Rect): Promise<void> {
     await this.page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);

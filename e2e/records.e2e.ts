@@ -58,13 +58,6 @@ function failingReads(n: number): string {
   })()`;
 }
 
-async function tapCell(play: Play, i: number): Promise<void> {
-  const c = await play.listCell(i);
-  if (!c) throw new Error(`no cell ${i}`);
-  await play.touch(c.css);
-  await play.step(2);
-}
-
 describe("a save record that cannot be read at start-up", () => {
   it("one failed read: the game plays on from memory, reads again a moment later and keeps level 50 and 5000 coins", async () => {
     const play = await Play.open(browser, inject("minigameUrl"), {
@@ -120,7 +113,7 @@ describe("two tabs of the game", () => {
     await b.tapControl("btn_mapset");
     await b.step(2);
     // No host: the video's reward comes at once, and is saved.
-    await tapCell(b, THEME_3);
+    await b.tapCell(THEME_3);
     expect((await b.listCell(THEME_3))?.state).toBe("点击使用");
     await b.tapDialog("btn_close");
     await b.step(2);
@@ -130,7 +123,7 @@ describe("two tabs of the game", () => {
     await a.tapControl("btn_mapset");
     await a.step(2);
     expect((await a.listCell(THEME_3))?.state).toBe("点击使用");
-    await tapCell(a, THEME_4);
+    await a.tapCell(THEME_4);
     expect((await stored(a)) as { unlock_mapsets: number[] }).toMatchObject({ unlock_mapsets: [0, 3, 4] });
     await a.page.screenshot({ path: "e2e/shots/records-two-tabs.png" });
 

@@ -36,13 +36,6 @@ async function scrollTo(play: Play, i: number): Promise<void> {
   expect((await play.listCell(i))?.inView).toBe(true);
 }
 
-async function tapCell(play: Play, i: number): Promise<void> {
-  const c = await play.listCell(i);
-  if (!c) throw new Error(`no cell ${i}`);
-  await play.touch(c.css);
-  await play.step(2);
-}
-
 describe("the skin shop", () => {
   it("600 coins buy a 500-coin skin (100 left), a second tap wears it; the level restarts in it; a reload keeps it", async () => {
     const play = await Play.open(browser, inject("minigameUrl"), {
@@ -60,12 +53,12 @@ describe("the skin shop", () => {
     expect((await play.bird()).total_gold).toBe(600);
     expect(await play.dialogs()).toEqual(["SkinDialog"]);
     await play.page.screenshot({ path: "e2e/shots/shop-skin-bought-before.png" });
-    await tapCell(play, SKIN_500);
+    await play.tapCell(SKIN_500);
     expect((await play.bird()).total_gold).toBe(100);
     expect((await play.listCell(SKIN_500))?.state).toBe("点击使用");
     expect(await play.dialogs()).toEqual(["SkinDialog"]);
     // A second purchase of the same skin is not possible: the tap now wears it.
-    await tapCell(play, SKIN_500);
+    await play.tapCell(SKIN_500);
     expect(await play.dialogs()).toEqual([]);
     expect(await play.bird()).toMatchObject({ skin: 1, total_gold: 100, state: "stand", x: 150 });
     await play.step(30);
@@ -100,9 +93,9 @@ describe("the theme shop", () => {
     expect(await play.dialogs()).toEqual(["MapDialog"]);
     expect((await play.listCell(THEME_3))?.state).toBe("    视频解锁");
     // No host: the video is granted at once.
-    await tapCell(play, THEME_3);
+    await play.tapCell(THEME_3);
     expect((await play.listCell(THEME_3))?.state).toBe("点击使用");
-    await tapCell(play, THEME_3);
+    await play.tapCell(THEME_3);
     expect(await play.dialogs()).toEqual([]);
     const bird1 = await play.bird();
     expect(bird1).toMatchObject({ mapset: 3, x: bird0.x, y: bird0.y, state: "stand" });
