@@ -24,10 +24,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Taps the top dialog's video button once the host has said a video is ready. */
+/** Taps the top dialog's video button once the host has said a video is ready and no ad of our shell covers it. */
 async function tapVideo(play: Play): Promise<void> {
   await expect.poll(async () => (await play.dialogControl("btn_video"))?.worldVisible).toBe(true);
+  await play.page.locator("#sim-native-ad").waitFor({ state: "detached", timeout: 5000 });
+  const asked = (await play.shellCalls()).length;
   await play.tapDialog("btn_video");
+  await expect
+    .poll(async () => (await play.shellCalls()).slice(asked))
+    .toContainEqual(expect.stringMatching(/^OpenAd /));
 }
 
 describe("a rewarded video our native shell never answers (openad=none)", () => {
@@ -70,7 +75,8 @@ describe("a rewarded video our native shell never answers (openad=none)", () => 
     });
     await play.playTaps(TEST_LEVEL_TAPS);
     await play.stepUntilBird("final");
-    await play.step(1);
+    // A dialog takes presses 300 ms after it pops up.
+    await play.step(30);
     expect(await play.dialogs()).toEqual(["ThroughDialog"]);
     const done = await play.bird();
     await tapVideo(play);
@@ -107,13 +113,24 @@ describe("the back key in the app build (our shell stand-in)", () => {
     const play = await Play.open(browser, inject("appUrl"), { size: PHONE, save: VETERAN, query: "&host=sim" });
     await play.step(2);
     await play.tapControl("btn_skin");
-    await play.step(2);
+    await play.step(30);
     expect((await play.listCell(VIDEO_SKIN))?.state).toBe("    视频解锁");
+    type Shell = {
+      shell: { openAdReplies: Record<string, unknown>; reply(m: string, v: unknown): void };
+      NO_REPLY: unknown;
+    };
+    // The shell answers when the test says, not after its own moment of real time.
+    await play.page.evaluate(() => {
+      const h = (window as unknown as { __plumoraHost: Shell }).__plumoraHost;
+      h.shell.openAdReplies.skin_mfzs = h.NO_REPLY;
+    });
     await play.tapCell(VIDEO_SKIN);
-    await play.page.locator("#sim-native-ad").waitFor({ state: "visible" });
     await play.page.keyboard.press("Escape");
     await play.step(2);
     expect(await play.dialogs()).toEqual(["SkinDialog"]);
+    await play.page.evaluate(() =>
+      (window as unknown as { __plumoraHost: Shell }).__plumoraHost.shell.reply("OpenAd", "finish"),
+    );
     await play.page.locator("#sim-native-ad").waitFor({ state: "detached", timeout: 5000 });
     await play.step(2);
     expect((await play.listCell(VIDEO_SKIN))?.state).toBe("点击使用");

@@ -83,8 +83,10 @@ describe("a save record that cannot be read at start-up", () => {
       initScript: failingReads(1e9),
       levels: { 0: TEST_LEVEL },
     });
-    await play.step(2);
+    // The guide, for the fresh start: a dialog and the start area take presses 300 ms after a dialog comes and goes.
+    await play.step(30);
     await play.tapDialog("btn_close");
+    await play.step(30);
     await play.playTaps(TEST_LEVEL_TAPS);
     await play.stepUntilBird("final");
     await play.step(150);
@@ -111,7 +113,7 @@ describe("two tabs of the game", () => {
     const b = await a.openTab(url, { levels: { 0: TEST_LEVEL } });
     await b.step(2);
     await b.tapControl("btn_mapset");
-    await b.step(2);
+    await b.step(30);
     // No host: the video's reward comes at once, and is saved.
     await b.tapCell(THEME_3);
     expect((await b.listCell(THEME_3))?.state).toBe("点击使用");
@@ -121,7 +123,7 @@ describe("two tabs of the game", () => {
 
     await a.step(2);
     await a.tapControl("btn_mapset");
-    await a.step(2);
+    await a.step(30);
     expect((await a.listCell(THEME_3))?.state).toBe("点击使用");
     await a.tapCell(THEME_4);
     expect((await stored(a)) as { unlock_mapsets: number[] }).toMatchObject({ unlock_mapsets: [0, 3, 4] });
