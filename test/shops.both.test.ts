@@ -15,7 +15,7 @@ import type { DialogResult } from "../src/view/DialogResult";
 import { MapDialog } from "../src/view/MapDialog";
 import type { ShopItem } from "../src/view/Shop";
 import { SkinDialog } from "../src/view/SkinDialog";
-import { Finger, rootOf } from "./fixtures/pointer";
+import { Finger, pastTapGuard, rootOf } from "./fixtures/pointer";
 import { makeShopWorld, type ShopWorld } from "./fixtures/shopWorld";
 
 let w: ShopWorld;
@@ -32,6 +32,7 @@ function openSkin(): { d: SkinDialog; said: (DialogResult | undefined)[] } {
   const said: (DialogResult | undefined)[] = [];
   const d = new SkinDialog(w.player, (r) => said.push(r));
   d.popup();
+  pastTapGuard();
   return { d, said };
 }
 
@@ -39,6 +40,7 @@ function openMap(): { d: MapDialog; said: (DialogResult | undefined)[] } {
   const said: (DialogResult | undefined)[] = [];
   const d = new MapDialog(w.map, (r) => said.push(r));
   d.popup();
+  pastTapGuard();
   return { d, said };
 }
 
