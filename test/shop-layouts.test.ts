@@ -5,7 +5,7 @@ import type { Dialog } from "../src/engine/ui/Dialog";
 import { Label } from "../src/engine/ui/Label";
 import { NineSlice, Picture } from "../src/engine/ui/Picture";
 import { XConfig } from "../src/game/XConfig";
-import { ExitGameUI } from "../src/ui/ExitGameUI";
+import { EXIT_BAND, ExitGameUI } from "../src/ui/ExitGameUI";
 import { MapDialogUI } from "../src/ui/MapDialogUI";
 import { RankDialogUI } from "../src/ui/RankDialogUI";
 import { SkinDialogUI } from "../src/ui/SkinDialogUI";
@@ -89,18 +89,42 @@ describe("dialog controls", () => {
     ]);
   });
 
-  it("exit prompt: the question and three picture buttons, two of them captioned by pictures", () => {
+  it("exit prompt: the question in the panel's header band, the panel centred, three picture buttons, two captioned by pictures", () => {
     const d = new ExitGameUI();
     expect(texts(d)).toEqual(["确定退出游戏吗？"]);
-    expect([d.btn_close.skin, d.btn_close.x, d.btn_close.y]).toEqual(["ui/ui_close.png", 125, 286]);
-    for (const [b, skin, caption, x] of [
-      [d.btn_yes, "ui/btn_01.png", "ui/btn_01_tc.png", 145],
-      [d.btn_cancel, "ui/btn_02.png", "ui/btn_02_jxyx.png", 354],
+    const panel = d.getChildByName<Picture>("img_panel") as Picture;
+    const title = d.getChildByName<Label>("lbl_title") as Label;
+    // The panel's picture is anchored at its middle: centred on the 640 x 960 design area, which the layer centres on the stage.
+    expect([panel.skin, panel.x, panel.y]).toEqual(["ui/ui_1.png", 320, 480]);
+    const top = panel.y - panel.height / 2;
+    const band = [top + panel.height * EXIT_BAND.top, top + panel.height * EXIT_BAND.bottom];
+    expect(title.x + title.width / 2).toBe(320);
+    expect(title.y).toBeGreaterThanOrEqual((band[0] as number) - 1);
+    expect(title.y + title.height).toBeLessThanOrEqual((band[1] as number) + 1);
+    // The close button over the panel's top left corner.
+    const corner = { x: panel.x - panel.width / 2, y: top };
+    expect(d.btn_close.skin).toBe("ui/ui_close.png");
+    expect(d.btn_close.x).toBeLessThan(corner.x);
+    expect(d.btn_close.x + d.btn_close.width).toBeGreaterThan(corner.x);
+    expect(d.btn_close.y).toBeLessThan(corner.y);
+    expect(d.btn_close.y + d.btn_close.height).toBeGreaterThan(corner.y);
+    for (const [b, skin, caption] of [
+      [d.btn_yes, "ui/btn_01.png", "ui/btn_01_tc.png"],
+      [d.btn_cancel, "ui/btn_02.png", "ui/btn_02_jxyx.png"],
     ] as const) {
-      expect([b.skin, b.x, b.y, b.width, b.height]).toEqual([skin, x, 557, 163, 49]);
+      expect([b.skin, b.width, b.height]).toEqual([skin, 163, 49]);
+      // Below the band, inside the panel.
+      expect(b.y).toBeGreaterThan(band[1] as number);
+      expect(b.y + b.height).toBeLessThan(top + panel.height);
+      expect(b.x).toBeGreaterThan(corner.x);
+      expect(b.x + b.width).toBeLessThan(corner.x + panel.width);
       const cap = b.children.find((c) => c instanceof Picture && c !== b.back) as Picture;
       expect(cap.skin).toBe(caption);
     }
+    // Side by side, level, and mirrored about the centre.
+    expect(d.btn_yes.y).toBe(d.btn_cancel.y);
+    expect(d.btn_yes.x + d.btn_yes.width).toBeLessThan(d.btn_cancel.x);
+    expect(320 - d.btn_yes.x).toBeCloseTo(d.btn_cancel.x + d.btn_cancel.width - 320, 9);
   });
 });
 
