@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../src/engine/Engine";
+import { Backdrop } from "../src/engine/ui/Backdrop";
 import { Button } from "../src/engine/ui/Button";
 import type { Dialog } from "../src/engine/ui/Dialog";
 import { Label } from "../src/engine/ui/Label";
@@ -9,6 +10,7 @@ import { EXIT_BAND, ExitGameUI } from "../src/ui/ExitGameUI";
 import { MapDialogUI } from "../src/ui/MapDialogUI";
 import { RankDialogUI } from "../src/ui/RankDialogUI";
 import { SkinDialogUI } from "../src/ui/SkinDialogUI";
+import { GuideDialog } from "../src/view/GuideDialog";
 import { MapDialog } from "../src/view/MapDialog";
 import { RankDialog } from "../src/view/RankDialog";
 import { SkinDialog } from "../src/view/SkinDialog";
@@ -147,4 +149,36 @@ describe("pinned to the stage's edges", () => {
       }
     },
   );
+
+  it("stay pinned when the window changes shape while they are open, their backgrounds and the guide's black reaching both edges", () => {
+    // As start-up does: the metrics follow the stage before anything lays itself out again.
+    Engine.inst.onResize(() => XConfig.Inst.init(Engine.inst.width, Engine.inst.height));
+    const resize = (sw: number, sh: number) => Engine.inst.relayout(sw, sh);
+    resize(360, 780);
+    const skin = new SkinDialog(w.player, () => {});
+    const guide = new GuideDialog(() => {});
+    for (const d of [skin, guide]) {
+      d.popup(true, false);
+      for (const [sw, sh] of [
+        [1920, 1080],
+        [600, 800],
+        [1280, 800],
+      ] as const) {
+        resize(sw, sh);
+        const W = Engine.inst.width;
+        // The layer centres the dialog; the dialog pins its own edges.
+        expect(d.x).toBeCloseTo((W - 640) / 2, 6);
+        const back = d instanceof SkinDialog ? d.img_back : (d.children.find((c) => c instanceof Backdrop) as Backdrop);
+        expect(d.x + back.x).toBeLessThanOrEqual(0);
+        expect(d.x + back.x + back.width).toBeGreaterThanOrEqual(W);
+        if (d instanceof SkinDialog) {
+          expect(d.x + d.btn_close.x).toBeCloseTo(4, 6);
+          expect(d.x + d.lbl_gold.x + d.lbl_gold.width).toBeCloseTo(W + 1, 6);
+        } else {
+          expect(d.x + d.btn_close.x + (d.btn_close.width * d.btn_close.scale.x) / 2).toBeCloseTo(W / 2, 6);
+        }
+      }
+      d.close();
+    }
+  });
 });

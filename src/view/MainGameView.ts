@@ -295,19 +295,22 @@ export class MainGameView extends MainGameUI {
   }
 }
 
-/** How far a menu plate reaches beyond its buttons, and how dark it is. */
-const SHADE_PAD = 10;
-const SHADE_ALPHA = 0.32;
+/** How far a menu plate reaches beyond its buttons (less sideways: the right column is 8 px from the edge), and how dark it is. */
+const SHADE_PAD = 8;
+const SHADE_PAD_X = 6;
+const SHADE_ALPHA = 0.42;
 
 /** A rounded plate around two buttons stacked one above the other. */
 function shade(g: Graphics, a: Control, b: Control): void {
   const left = (c: Control) => c.x - c.pivot.x * c.scale.x;
   const top = (c: Control) => c.y - c.pivot.y * c.scale.y;
-  const x0 = Math.min(left(a), left(b)) - SHADE_PAD;
-  const x1 = Math.max(left(a) + a.width * a.scale.x, left(b) + b.width * b.scale.x) + SHADE_PAD;
+  const x0 = Math.min(left(a), left(b)) - SHADE_PAD_X;
+  const x1 = Math.max(left(a) + a.width * a.scale.x, left(b) + b.width * b.scale.x) + SHADE_PAD_X;
   const y0 = Math.min(top(a), top(b)) - SHADE_PAD;
   const y1 = Math.max(top(a) + a.height * a.scale.y, top(b) + b.height * b.scale.y) + SHADE_PAD;
   const w = x1 - x0;
   g.clear();
-  g.roundRect(x0, y0, w, y1 - y0, w / 2).fill({ color: 0x0b2440, alpha: SHADE_ALPHA });
+  g.roundRect(x0, y0, w, y1 - y0, w / 2)
+    .fill({ color: 0x123a66, alpha: SHADE_ALPHA })
+    .stroke({ color: 0xffffff, alpha: 0.35, width: 2 });
 }
