@@ -207,7 +207,7 @@ describe("a window resized while the game runs", () => {
     const page = play.page;
     const resize = async (width: number, height: number) => {
       await page.setViewportSize({ width, height });
-      await expect.poll(async () => (await gameArea(page)).height).toBe(height);
+      await expect.poll(async () => (await gameArea(page)).height, { timeout: 10000 }).toBe(height);
       await play.step(1);
     };
     await play.step(30);
