@@ -8,8 +8,8 @@ export const TOAST_MS = 1600;
 const FADE_MS = 200;
 const PAD_X = 28;
 const PAD_Y = 14;
-/** Where its middle sits, as a share of the stage's height: low, clear of a dialog's title. */
-const AT = 0.8;
+/** Where its middle sits, as a share of the stage's height: low, below a shop's list. */
+const AT = 0.86;
 
 /**
  * A short message over everything on the stage, dialogs included, that
