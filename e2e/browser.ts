@@ -43,24 +43,41 @@ export const SHAPES = [
   { name: "3x4", width: 600, height: 800, aspect: 3 / 4 },
 ] as const;
 
+/**
+ * Every window shape the game is checked on: portrait phones, a tablet held
+ * both ways, desktop windows (mouse, no touch).
+ */
+export const SCREENS = [
+  { name: "360x640", width: 360, height: 640, touch: true },
+  { name: "390x844", width: 390, height: 844, touch: true },
+  { name: "430x932", width: 430, height: 932, touch: true },
+  { name: "768x1024", width: 768, height: 1024, touch: true },
+  { name: "1024x768", width: 1024, height: 768, touch: true },
+  { name: "1024x1366", width: 1024, height: 1366, touch: true },
+  { name: "1280x800", width: 1280, height: 800, touch: false },
+  { name: "1920x1080", width: 1920, height: 1080, touch: false },
+] as const;
+
 export interface PhonePage {
   page: Page;
   /** Console lines and uncaught errors ("pageerror: ..."), in order. */
   logs: string[];
 }
 
-/** A new touch-screen phone page of the given size, collecting its console. */
+/** A new touch-screen phone page of the given size (or a desktop window), collecting its console. */
 export async function phonePage(
   browser: Browser,
   size: { width: number; height: number },
   initScript?: () => void,
-  opts: { serviceWorkers?: "allow" | "block" } = {},
+  opts: { serviceWorkers?: "allow" | "block"; pixelRatio?: number; touch?: boolean } = {},
 ): Promise<PhonePage> {
+  // A desktop window: a mouse, no touch, one pixel per CSS pixel.
+  const touch = opts.touch ?? true;
   const ctx = await browser.newContext({
     viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    deviceScaleFactor: opts.pixelRatio ?? (touch ? 2 : 1),
+    isMobile: touch,
+    hasTouch: touch,
     serviceWorkers: opts.serviceWorkers ?? "allow",
   });
   const page = await ctx.newPage();

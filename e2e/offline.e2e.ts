@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES, waitForGame } from "./browser";
-import { levelLine, Play } from "./play";
+import { levelLine, PAST_TAP_GUARD, Play } from "./play";
 
 // Offline after one visit, and installable.
 
@@ -78,8 +78,10 @@ describe.each([
     await page.screenshot({ path: `e2e/shots/offline-${key === "appUrl" ? "app" : "minigame"}.png` });
 
     const play = new Play(page, logs);
-    await play.step(1);
+    // The guide takes its tap once it has opened; the start area a moment after it has gone.
+    await play.step(PAST_TAP_GUARD);
     if ((await play.dialogs()).includes("GuideDialog")) await play.tapDialog("btn_close");
+    await play.step(PAST_TAP_GUARD);
     await play.playTaps(levelLine(0));
     await play.stepUntilBird("final");
     await play.step(1);

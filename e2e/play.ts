@@ -69,7 +69,14 @@ export interface GameOptions {
   levels?: Record<number, object>;
   /** Run in the page before the game, after the record is stored (a function, or a script's text). */
   initScript?: (() => void) | string;
+  /** A touch screen (the default), or a desktop window played with the mouse. */
+  touch?: boolean;
+  /** Device pixels per CSS pixel (2 on a touch screen, 1 on a desktop by default). */
+  pixelRatio?: number;
 }
+
+/** Logic frames after a dialog pops up or closes before a tap counts as the player's (300 ms and a little). */
+export const PAST_TAP_GUARD = 20;
 
 /** The page's window with the game's debug hook (the functions below run inside the page). */
 type W = { __plumora: Hook };
@@ -78,6 +85,8 @@ export class Play {
   constructor(
     readonly page: Page,
     readonly logs: string[],
+    /** Taps are touches; false: mouse clicks (a desktop window). */
+    readonly touchScreen = true,
   ) {}
 
   /** Pages opened and not yet closed: `closeAll` ends them after each test, passed or not. */
@@ -94,10 +103,13 @@ export class Play {
   static async open(browser: Browser, url: string, opts: GameOptions): Promise<Play> {
     // Requests a service worker makes are not routed, so files served by the test need it out of the way.
     const route = Object.keys(opts.levels ?? {}).length > 0;
+    const touch = opts.touch ?? true;
     const { page, logs } = await phonePage(browser, opts.size, undefined, {
       serviceWorkers: route ? "block" : "allow",
+      touch,
+      pixelRatio: opts.pixelRatio,
     });
-    const play = new Play(page, logs);
+    const play = new Play(page, logs, touch);
     Play.opened.push(play);
     if (opts.save) {
       await page.addInitScript((rec) => {
@@ -180,7 +192,13 @@ export class Play {
 
   /** A touch at the centre of a rectangle in CSS pixels. */
   async touch(r: Rect): Promise<void> {
-    await this.page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
+    await this.tapAt(r.x + r.width / 2, r.y + r.height / 2);
+  }
+
+  /** A tap at a point in CSS pixels: a touch, or a click in a desktop window. */
+  async tapAt(x: number, y: number): Promise<void> {
+    if (this.touchScreen) await this.page.touchscreen.tap(x, y);
+    else await this.page.mouse.click(x, y);
   }
 
   /** Taps a control of the main screen. */
@@ -200,7 +218,7 @@ export class Play {
   /** A tap in the middle of the play area, as a player taps to lay an egg. */
   async tapScreen(): Promise<void> {
     const v = this.page.viewportSize() ?? { width: 360, height: 640 };
-    await this.page.touchscreen.tap(v.width / 2, v.height * 0.6);
+    await this.tapAt(v.width / 2, v.height * 0.6);
   }
 
   /** Steps until the bird is in `state` (checking every `every` frames). */
@@ -237,6 +255,19 @@ export class Play {
     return this.page.evaluate(
       () => (window as unknown as { __plumoraHost: { shell: { calls: string[] } } }).__plumoraHost.shell.calls,
     );
+  }
+
+  /** Drags the top dialog's list up until cell `i` is in view, as a finger scrolls it. */
+  async scrollListTo(i: number): Promise<boolean> {
+    const list = await this.dialogControl("list");
+    if (!list) throw new Error("no list");
+    for (let n = 0; n < 6 && !(await this.listCell(i))?.inView; n++) {
+      const x = list.css.x + list.css.width / 2;
+      const y = list.css.y + list.css.height * 0.85;
+      await this.drag({ x, y }, { x, y: y - list.css.height * 0.6 });
+      await this.step(20);
+    }
+    return (await this.listCell(i))?.inView ?? false;
   }
 
   pageErrors(): string[] {

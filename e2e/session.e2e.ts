@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES } from "./browser";
-import { DEATH_TAPS, levelLine, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
+import { DEATH_TAPS, levelLine, PAST_TAP_GUARD, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // A player's sessions on the built game, tap for tap in step mode.
 
@@ -32,6 +32,8 @@ describe("a first session", () => {
     await shot(play, "session-guide");
     await play.tapDialog("btn_close");
     expect(await play.dialogs()).toEqual([]);
+    // The start area takes a tap a moment after the guide has gone.
+    await play.step(PAST_TAP_GUARD);
 
     await play.playTaps(levelLine(0));
     await shot(play, "session-play");

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES } from "./browser";
-import { Play, TEST_LEVEL } from "./play";
+import { PAST_TAP_GUARD, Play, TEST_LEVEL } from "./play";
 
 // The shops, the switches, the back key and the ranking on the built game.
 
@@ -25,15 +25,7 @@ afterAll(async () => {
 
 /** Drags the top dialog's list up until cell `i` is in view, as a finger scrolls it. */
 async function scrollTo(play: Play, i: number): Promise<void> {
-  const list = await play.dialogControl("list");
-  if (!list) throw new Error("no list");
-  for (let n = 0; n < 6 && !(await play.listCell(i))?.inView; n++) {
-    const x = list.css.x + list.css.width / 2;
-    const y = list.css.y + list.css.height * 0.85;
-    await play.drag({ x, y }, { x, y: y - list.css.height * 0.6 });
-    await play.step(20);
-  }
-  expect((await play.listCell(i))?.inView).toBe(true);
+  expect(await play.scrollListTo(i)).toBe(true);
 }
 
 describe("the skin shop", () => {
@@ -89,7 +81,8 @@ describe("the theme shop", () => {
     const before = await play.page.screenshot({ clip: ground });
     const bird0 = await play.bird();
     await play.tapControl("btn_mapset");
-    await play.step(2);
+    // A tap on the list a moment after the shop came up is the player's.
+    await play.step(PAST_TAP_GUARD);
     expect(await play.dialogs()).toEqual(["MapDialog"]);
     expect((await play.listCell(THEME_3))?.state).toBe("    视频解锁");
     // No host: the video is granted at once.
@@ -156,6 +149,7 @@ describe("switches, back key and exit prompt in the app build (with our shell st
     await play.page.screenshot({ path: "e2e/shots/exit-prompt.png" });
     // The shell's ad covers the screen until it ends; the player taps after it.
     await play.page.waitForSelector("#sim-native-ad", { state: "detached", timeout: 5000 });
+    await play.step(PAST_TAP_GUARD);
     await play.tapDialog("btn_yes");
     expect(
       await play.page.evaluate(

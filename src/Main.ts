@@ -101,6 +101,9 @@ export class MainGame {
     this.started = true;
     const engine = Engine.inst;
     XConfig.Inst.init(engine.width, engine.height);
+    // A phone that turns, shows its toolbars or a window resized changes the visible width:
+    // the metrics first, before the screen and the dialogs lay themselves out again.
+    engine.onResize(() => XConfig.Inst.init(engine.width, engine.height));
     if (!IS_APP) XAudio.Inst.init(MiniGameRuntime.api);
     Log.log(`${engine.width}-${engine.height}`);
     const view = new MainGameView();
@@ -108,11 +111,7 @@ export class MainGame {
     view.Init();
     engine.stage.addChild(view);
     if (!IS_APP) XWxad.Inst.init(MiniGameRuntime.api);
-    // A phone that turns or shows its toolbars changes the visible width.
-    engine.onResize(() => {
-      XConfig.Inst.init(engine.width, engine.height);
-      view.place();
-    });
+    engine.onResize(() => view.place());
     this.login();
     engine.start();
     this.resolveReady();

@@ -33,6 +33,9 @@ const parent = document.getElementById("stage") ?? document.body;
 // Browser tests: with ?e2e the debug hook is in; with ?e2e&step logic frames wait for it.
 const e2e = __DEV_TOOLS__ && bootParams.has("e2e");
 if (e2e && bootParams.has("step")) Engine.stepMode = true;
+// Development: ?res=N draws at resolution N throughout, never stepping down (steady screenshots).
+const pinnedRes = Number(bootParams.get("res"));
+if (__DEV_TOOLS__ && bootParams.has("res") && pinnedRes >= 0.5 && pinnedRes <= 4) Engine.pinnedResolution = pinnedRes;
 const debugHook = async (game: MainGame | null) => {
   if (__DEV_TOOLS__ && (import.meta.env.DEV || e2e)) {
     (await import("./debugHook")).installDebugHook(game, () => Engine.inst, HOST);

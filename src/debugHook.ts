@@ -5,6 +5,7 @@ import { Sound } from "./engine/Sound";
 import type { Control } from "./engine/ui/Control";
 import { DialogManager } from "./engine/ui/DialogManager";
 import type { List } from "./engine/ui/List";
+import { Toast } from "./engine/ui/Toast";
 import type { MainGame } from "./Main";
 
 interface Rect {
@@ -96,7 +97,12 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
         scale: e.layout.scale,
         rotated: e.layout.rotated,
         turn: e.layout.turn,
+        resolution: e.resolution,
       };
+    },
+    /** The toast's text while one is on screen, else null. */
+    get toast(): string | null {
+      return Toast.shown;
     },
     /** The engine's own playback (no host): audio context state and the music asked for. */
     get audio() {
@@ -138,6 +144,13 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
         count: list.cells.length,
         scroll: list.scrollValue,
       };
+    },
+    /** The map's scroll (its x, never positive) and the level's width in columns, or null before there is a map. */
+    get map(): { x: number; columns: number } | null {
+      const m = field(view(), "map");
+      const x = numberOr(field(m, "x"));
+      const columns = numberOr(field(m, "map_width"));
+      return x === null || columns === null ? null : { x, columns };
     },
     /** The ghost marker where the bird last fell, in level pixels. */
     get ghost(): { visible: boolean; x: number; y: number } | null {

@@ -29,29 +29,57 @@ describe("fixed step", () => {
     expect(framesAt(144, 10, 1.5)).toBe(600);
   });
 
-  it("runs at most 4 frames for a long gap, counts the rest as dropped and does not catch them up", () => {
+  it("holds 60 per second on a slow renderer whose frames come unevenly", () => {
+    // 20 frames a second on average, 30 and 70 ms apart in turn, and 30 and 90 (15 a second).
+    for (const [a, b] of [
+      [30, 70],
+      [30, 103.33],
+    ] as const) {
+      const step = new FixedStep();
+      let t = 0;
+      let total = step.advance(t) - 1;
+      for (let i = 0; i < 100; i++) {
+        t += i % 2 === 0 ? a : b;
+        total += step.advance(t);
+      }
+      // A few quick frames take what the last slow one left over.
+      for (let i = 0; i < 3; i++) {
+        t += FRAME_MS;
+        total += step.advance(t);
+      }
+      // All that real time called for, but the part of a frame still waiting.
+      expect(Math.abs(total - (t * 60) / 1000)).toBeLessThanOrEqual(1);
+      expect(step.dropped).toBe(0);
+    }
+  });
+
+  it("runs at most 4 frames for a long gap, makes good 4 more in the next frames, counts the rest as dropped", () => {
     const step = new FixedStep();
     step.advance(0);
     expect(step.advance(1000)).toBe(4);
-    expect(step.dropped).toBe(56);
-    // The dropped time is gone: the next normal frame runs one step.
-    expect(step.advance(1000 + FRAME_MS)).toBe(1);
-    // Five frames' worth of time is one more than the step runs.
-    expect(step.advance(1000 + 6 * FRAME_MS)).toBe(4);
-    expect(step.dropped).toBe(57);
+    expect(step.dropped).toBe(52);
+    // The 4 carried frames come with the next frames, 4 at the most each; then one a frame again.
+    expect(step.advance(1000 + FRAME_MS)).toBe(4);
+    expect(step.advance(1000 + 2 * FRAME_MS)).toBe(2);
+    expect(step.advance(1000 + 3 * FRAME_MS)).toBe(1);
+    expect(step.dropped).toBe(52);
+    // Ten frames' worth of time: 4 run, 4 carried, 2 dropped.
+    expect(step.advance(1000 + 13 * FRAME_MS)).toBe(4);
+    expect(step.dropped).toBe(54);
   });
 
   it("after a reset resumes without catching up", () => {
     const step = new FixedStep();
     step.advance(0);
-    step.advance(100);
-    // 100 ms is six frames' worth: two of them dropped.
-    expect(step.dropped).toBe(2);
+    step.advance(200);
+    // 200 ms is twelve frames' worth: 4 run, 4 carried, four dropped.
+    expect(step.dropped).toBe(4);
     step.reset();
     expect(step.advance(60_000)).toBe(1);
+    // What was carried before the pause is not run after it.
     expect(step.advance(60_000 + FRAME_MS)).toBe(1);
     // A hidden page's minute was not play: it adds nothing to the dropped frames.
-    expect(step.dropped).toBe(2);
+    expect(step.dropped).toBe(4);
   });
 });
 

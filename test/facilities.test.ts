@@ -143,11 +143,14 @@ describe("screen metrics", () => {
   });
 
   it.each([
-    // portrait phone, tablet, landscape phone (turned), landscape desktop (column)
+    // portrait phone, tablet, landscape phone (turned), landscape tablet (wide), desktop window (wide),
+    // two screens side by side (a centred band)
     [360, 780, false, { width: 436.1538, rotated: false, offsetX: 0 }],
     [600, 800, false, { width: 708.75, rotated: false, offsetX: 0 }],
     [780, 360, true, { width: 436.1538, rotated: true, offsetX: 0 }],
-    [1280, 720, false, { width: 708.75, rotated: false, offsetX: 370 }],
+    [1024, 768, true, { width: 1260, rotated: false, offsetX: 0 }],
+    [1280, 720, false, { width: 1680, rotated: false, offsetX: 0 }],
+    [3840, 1080, false, { width: 2268, rotated: false, offsetX: 624 }],
   ])("stage layout for %ix%i (touch %s)", (w, h, touch, want) => {
     const l = computeStageLayout(w, h, 945, { touch });
     expect(l.height).toBe(945);

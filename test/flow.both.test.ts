@@ -87,6 +87,24 @@ describe("the main screen's states", () => {
     expect(game.player.x).toBeGreaterThan(x);
   });
 
+  it("Ready names the level the start area begins, over plates behind the menu; both go with the menu", async () => {
+    const game = await boot({ save: { ...VETERAN, level: 6 }, levels: levelsAll(FINISH) });
+    const v = game.view;
+    const dress = () => [v.lbl_level_name.visible ? v.lbl_level_name.text : null, v.shades.map((g) => g.visible)];
+    expect(dress()).toEqual(["第 7 关", [true, true]]);
+    // Centred under the logo, like the HUD's lettering.
+    expect(v.lbl_level_name.x).toBe(v.img_logo.x);
+    game.startAttempt();
+    expect(dress()).toEqual([null, [false, false]]);
+    playUntil(game, "final");
+    game.frames(130);
+    game.dialog(ThroughDialog).btn_normal.click();
+    expect(dress()).toEqual(["第 8 关", [true, true]]);
+    // A revive comes back without the menu: no name either.
+    v.reset_game(game.player.level, { x: 400, y: 380 });
+    expect(dress()).toEqual([null, [false, false]]);
+  });
+
   it("a returning player (best score above 0) gets no guide", async () => {
     const game = await boot({ save: VETERAN, levels: levelsAll(FINISH) });
     expect(game.dialogs()).toEqual([]);

@@ -25,6 +25,7 @@ describe("map construction", () => {
     expect(m.view.children).toEqual([
       m.smokes,
       m.tiles,
+      m.edge,
       m.eggs,
       m.bullets,
       m.effects,

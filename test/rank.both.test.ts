@@ -6,7 +6,7 @@ import type { MiniGameApi, RankMessage } from "../src/host/MiniGameApi";
 import type { SimFriendsContext } from "../src/host/SimFriendsContext";
 import type { DialogResult } from "../src/view/DialogResult";
 import { RankDialog } from "../src/view/RankDialog";
-import { Finger, rootOf } from "./fixtures/pointer";
+import { Finger, pastTapGuard, rootOf } from "./fixtures/pointer";
 import { makeShopWorld, type ShopWorld } from "./fixtures/shopWorld";
 
 let w: ShopWorld;
@@ -69,6 +69,7 @@ describe.runIf(!IS_APP)("the ranking in the mini-game host", () => {
 
   it("each tap on a page button sends one message with the same rectangle", () => {
     const { d } = open();
+    pastTapGuard();
     const finger = new Finger(rootOf(d));
     for (const b of [d.btn_next, d.btn_next, d.btn_prev, d.btn_prev]) finger.tapOn(b);
     expect(sent.map((m) => m.cmd)).toEqual(["show", "nextpage", "nextpage", "prevpage", "prevpage"]);

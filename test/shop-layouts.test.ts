@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../src/engine/Engine";
+import { Backdrop } from "../src/engine/ui/Backdrop";
 import { Button } from "../src/engine/ui/Button";
 import type { Dialog } from "../src/engine/ui/Dialog";
 import { Label } from "../src/engine/ui/Label";
 import { NineSlice, Picture } from "../src/engine/ui/Picture";
 import { XConfig } from "../src/game/XConfig";
-import { ExitGameUI } from "../src/ui/ExitGameUI";
+import { EXIT_BAND, ExitGameUI } from "../src/ui/ExitGameUI";
 import { MapDialogUI } from "../src/ui/MapDialogUI";
 import { RankDialogUI } from "../src/ui/RankDialogUI";
 import { SkinDialogUI } from "../src/ui/SkinDialogUI";
+import { GuideDialog } from "../src/view/GuideDialog";
 import { MapDialog } from "../src/view/MapDialog";
 import { RankDialog } from "../src/view/RankDialog";
 import { SkinDialog } from "../src/view/SkinDialog";
@@ -89,18 +91,42 @@ describe("dialog controls", () => {
     ]);
   });
 
-  it("exit prompt: the question and three picture buttons, two of them captioned by pictures", () => {
+  it("exit prompt: the question in the panel's header band, the panel centred, three picture buttons, two captioned by pictures", () => {
     const d = new ExitGameUI();
     expect(texts(d)).toEqual(["确定退出游戏吗？"]);
-    expect([d.btn_close.skin, d.btn_close.x, d.btn_close.y]).toEqual(["ui/ui_close.png", 125, 286]);
-    for (const [b, skin, caption, x] of [
-      [d.btn_yes, "ui/btn_01.png", "ui/btn_01_tc.png", 145],
-      [d.btn_cancel, "ui/btn_02.png", "ui/btn_02_jxyx.png", 354],
+    const panel = d.getChildByName<Picture>("img_panel") as Picture;
+    const title = d.getChildByName<Label>("lbl_title") as Label;
+    // The panel's picture is anchored at its middle: centred on the 640 x 960 design area, which the layer centres on the stage.
+    expect([panel.skin, panel.x, panel.y]).toEqual(["ui/ui_1.png", 320, 480]);
+    const top = panel.y - panel.height / 2;
+    const band = [top + panel.height * EXIT_BAND.top, top + panel.height * EXIT_BAND.bottom];
+    expect(title.x + title.width / 2).toBe(320);
+    expect(title.y).toBeGreaterThanOrEqual((band[0] as number) - 1);
+    expect(title.y + title.height).toBeLessThanOrEqual((band[1] as number) + 1);
+    // The close button over the panel's top left corner.
+    const corner = { x: panel.x - panel.width / 2, y: top };
+    expect(d.btn_close.skin).toBe("ui/ui_close.png");
+    expect(d.btn_close.x).toBeLessThan(corner.x);
+    expect(d.btn_close.x + d.btn_close.width).toBeGreaterThan(corner.x);
+    expect(d.btn_close.y).toBeLessThan(corner.y);
+    expect(d.btn_close.y + d.btn_close.height).toBeGreaterThan(corner.y);
+    for (const [b, skin, caption] of [
+      [d.btn_yes, "ui/btn_01.png", "ui/btn_01_tc.png"],
+      [d.btn_cancel, "ui/btn_02.png", "ui/btn_02_jxyx.png"],
     ] as const) {
-      expect([b.skin, b.x, b.y, b.width, b.height]).toEqual([skin, x, 557, 163, 49]);
+      expect([b.skin, b.width, b.height]).toEqual([skin, 163, 49]);
+      // Below the band, inside the panel.
+      expect(b.y).toBeGreaterThan(band[1] as number);
+      expect(b.y + b.height).toBeLessThan(top + panel.height);
+      expect(b.x).toBeGreaterThan(corner.x);
+      expect(b.x + b.width).toBeLessThan(corner.x + panel.width);
       const cap = b.children.find((c) => c instanceof Picture && c !== b.back) as Picture;
       expect(cap.skin).toBe(caption);
     }
+    // Side by side, level, and mirrored about the centre.
+    expect(d.btn_yes.y).toBe(d.btn_cancel.y);
+    expect(d.btn_yes.x + d.btn_yes.width).toBeLessThan(d.btn_cancel.x);
+    expect(320 - d.btn_yes.x).toBeCloseTo(d.btn_cancel.x + d.btn_cancel.width - 320, 9);
   });
 });
 
@@ -123,4 +149,36 @@ describe("pinned to the stage's edges", () => {
       }
     },
   );
+
+  it("stay pinned when the window changes shape while they are open, their backgrounds and the guide's black reaching both edges", () => {
+    // As start-up does: the metrics follow the stage before anything lays itself out again.
+    Engine.inst.onResize(() => XConfig.Inst.init(Engine.inst.width, Engine.inst.height));
+    const resize = (sw: number, sh: number) => Engine.inst.relayout(sw, sh);
+    resize(360, 780);
+    const skin = new SkinDialog(w.player, () => {});
+    const guide = new GuideDialog(() => {});
+    for (const d of [skin, guide]) {
+      d.popup(true, false);
+      for (const [sw, sh] of [
+        [1920, 1080],
+        [600, 800],
+        [1280, 800],
+      ] as const) {
+        resize(sw, sh);
+        const W = Engine.inst.width;
+        // The layer centres the dialog; the dialog pins its own edges.
+        expect(d.x).toBeCloseTo((W - 640) / 2, 6);
+        const back = d instanceof SkinDialog ? d.img_back : (d.children.find((c) => c instanceof Backdrop) as Backdrop);
+        expect(d.x + back.x).toBeLessThanOrEqual(0);
+        expect(d.x + back.x + back.width).toBeGreaterThanOrEqual(W);
+        if (d instanceof SkinDialog) {
+          expect(d.x + d.btn_close.x).toBeCloseTo(4, 6);
+          expect(d.x + d.lbl_gold.x + d.lbl_gold.width).toBeCloseTo(W + 1, 6);
+        } else {
+          expect(d.x + d.btn_close.x + (d.btn_close.width * d.btn_close.scale.x) / 2).toBeCloseTo(W / 2, 6);
+        }
+      }
+      d.close();
+    }
+  });
 });

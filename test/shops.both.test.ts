@@ -4,6 +4,7 @@ import { Loader } from "../src/engine/Loader";
 import type { Control } from "../src/engine/ui/Control";
 import type { Label } from "../src/engine/ui/Label";
 import type { Picture } from "../src/engine/ui/Picture";
+import { Toast } from "../src/engine/ui/Toast";
 import { Player } from "../src/game/Player";
 import { MAPSETCONFIG, PLAYERSKINCONFIG } from "../src/game/PlayerConfig";
 import { IS_APP } from "../src/game/Profile";
@@ -15,7 +16,7 @@ import type { DialogResult } from "../src/view/DialogResult";
 import { MapDialog } from "../src/view/MapDialog";
 import type { ShopItem } from "../src/view/Shop";
 import { SkinDialog } from "../src/view/SkinDialog";
-import { Finger, rootOf } from "./fixtures/pointer";
+import { Finger, pastTapGuard, rootOf } from "./fixtures/pointer";
 import { makeShopWorld, type ShopWorld } from "./fixtures/shopWorld";
 
 let w: ShopWorld;
@@ -32,6 +33,7 @@ function openSkin(): { d: SkinDialog; said: (DialogResult | undefined)[] } {
   const said: (DialogResult | undefined)[] = [];
   const d = new SkinDialog(w.player, (r) => said.push(r));
   d.popup();
+  pastTapGuard();
   return { d, said };
 }
 
@@ -39,6 +41,7 @@ function openMap(): { d: MapDialog; said: (DialogResult | undefined)[] } {
   const said: (DialogResult | undefined)[] = [];
   const d = new MapDialog(w.map, (r) => said.push(r));
   d.popup();
+  pastTapGuard();
   return { d, said };
 }
 
@@ -152,25 +155,30 @@ describe("theme list", () => {
 
 describe("buying with coins", () => {
   it.each([
-    [600, true, 100],
-    [501, true, 1],
-    [500, false, 500],
-    [0, false, 0],
-  ])("with %i coins a 500-coin skin is bought: %s (%i left)", (gold, bought, left) => {
-    w.player.total_gold = gold;
-    const { d, said } = openSkin();
-    tap(d, 2);
-    expect(w.player.check_skin_unlock(2)).toBe(bought);
-    expect(w.player.total_gold).toBe(left);
-    expect(d.lbl_gold.text).toBe(String(left));
-    expect(item(d, 2).state.text).toBe(bought ? "点击使用" : "500");
-    expect(d.isOpen).toBe(true);
-    expect(said).toEqual([]);
-    // Saved at once: the purchase survives closing the game; a refused buy writes nothing.
-    const saved = w.stored();
-    if (bought) expect([saved?.total_gold, saved?.unlock_skins]).toEqual([left, [0, 2]]);
-    else expect(saved).toBeNull();
-  });
+    // coins, bought, coins left, the toast a refused buy shows (the balance must beat the price)
+    [600, true, 100, null],
+    [501, true, 1, null],
+    [500, false, 500, "金币不足，还差 1 金币"],
+    [0, false, 0, "金币不足，还差 501 金币"],
+  ])(
+    "with %i coins a 500-coin skin is bought: %s (%i left), or a toast says what is missing",
+    (gold, bought, left, toast) => {
+      w.player.total_gold = gold;
+      const { d, said } = openSkin();
+      tap(d, 2);
+      expect(Toast.shown).toBe(toast);
+      expect(w.player.check_skin_unlock(2)).toBe(bought);
+      expect(w.player.total_gold).toBe(left);
+      expect(d.lbl_gold.text).toBe(String(left));
+      expect(item(d, 2).state.text).toBe(bought ? "点击使用" : "500");
+      expect(d.isOpen).toBe(true);
+      expect(said).toEqual([]);
+      // Saved at once: the purchase survives closing the game; a refused buy writes nothing.
+      const saved = w.stored();
+      if (bought) expect([saved?.total_gold, saved?.unlock_skins]).toEqual([left, [0, 2]]);
+      else expect(saved).toBeNull();
+    },
+  );
 
   it("a second tap wears the bought skin, saves it and closes; nothing is bought twice", () => {
     w.player.total_gold = 1200;

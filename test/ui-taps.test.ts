@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Clock } from "../src/engine/Clock";
 import { Engine } from "../src/engine/Engine";
-import { Button, buildLayout, type Group, type List, type UINode, View } from "../src/engine/ui";
+import { Button, buildLayout, Dialog, DialogManager, type Group, type List, type UINode, View } from "../src/engine/ui";
 import { resetGlobals } from "../src/sim/resetGlobals";
 import { Finger, rootOf } from "./fixtures/pointer";
 
@@ -199,5 +200,98 @@ describe("button taps", () => {
     f.tapOn(link);
     f.tapOn(area, 50, 215);
     expect(hits).toEqual(["area", "area", "link"]);
+  });
+});
+
+describe("taps that were meant for the game", () => {
+  // The dialogs alone on the stage.
+  beforeEach(() => shop.parent?.removeChild(shop));
+
+  /** A dialog with one button and one list cell, popped up at frame 0; what they were tapped for. */
+  function dialogWithButton(effect: boolean): { d: Dialog; taps: string[] } {
+    const d = new Dialog();
+    buildLayout(
+      {
+        type: "Dialog",
+        props: { width: 640, height: 960 },
+        child: [
+          { type: "Button", props: { var: "btn", x: 200, y: 400, width: 240, height: 100 } },
+          {
+            type: "List",
+            props: { var: "list", x: 74, y: 600, width: 491, height: 200, repeatX: 3, repeatY: 1, cell },
+          },
+        ],
+      },
+      d,
+    );
+    const taps: string[] = [];
+    (d as unknown as { btn: Button }).btn.onClick(() => taps.push("button"));
+    const list = (d as unknown as { list: List }).list;
+    list.renderHandler = (c: Group) => {
+      c.removeAllListeners("pointertap");
+      c.on("pointertap", () => taps.push("cell"));
+    };
+    list.array = [{}];
+    d.popup(true, effect);
+    return { d, taps };
+  }
+
+  it.each<[string, boolean, number, number, boolean]>([
+    // what, pop-up effect, frame the press begins at, frames it is held, whether it taps
+    ["a press as the dialog comes up, released long after", false, 0, 30, false],
+    ["a press 283 ms after", false, 17, 2, false],
+    ["a press 300 ms after", false, 18, 2, true],
+    ["a press a second after", false, 60, 2, true],
+    ["a press while the dialog still grows in", true, 9, 20, false],
+    ["a press once it has grown in and 300 ms have passed", true, 19, 2, true],
+  ])("%s: on the button and on a list cell, taps %s", (_what, effect, at, held, taps) => {
+    for (const part of ["button", "cell"]) {
+      const { d, taps: seen } = dialogWithButton(effect);
+      Engine.inst.stepFrames(at);
+      const f = new Finger(rootOf(d));
+      const target =
+        part === "button" ? (d as unknown as { btn: Button }).btn : (d as unknown as { list: List }).list.cells[0];
+      const p = f.pointOn(target as Group, part === "button" ? 120 : 80, part === "button" ? 50 : 85);
+      f.down(p.x, p.y);
+      Engine.inst.stepFrames(held);
+      f.up(p.x, p.y);
+      expect(seen, part).toEqual(taps ? [part] : []);
+      d.close();
+    }
+  });
+
+  it("a start area that asks the dialog layer takes no press for 300 ms after a dialog closes, nor while one is open", () => {
+    const start = new Button();
+    start.width = 300;
+    start.height = 300;
+    start.pressGuard = (t) => DialogManager.inst.quietAt(t);
+    Engine.inst.stage.addChild(start);
+    let started = 0;
+    start.onClick(() => started++);
+    const f = new Finger(rootOf(start));
+    // No dialog ever: the first press starts.
+    f.tapOn(start);
+    expect(started).toBe(1);
+    const d = new Dialog();
+    d.popup();
+    expect(DialogManager.inst.quietAt(Clock.now + 1000)).toBe(false);
+    Engine.inst.stepFrames(30);
+    d.close();
+    const seen: number[] = [];
+    let after = 0;
+    // Frames after the close at which a press begins.
+    for (const frame of [0, 10, 17, 18, 48]) {
+      Engine.inst.stepFrames(frame - after);
+      after = frame;
+      f.tapOn(start);
+      seen.push(started);
+    }
+    // 0, 167 and 283 ms after the close: nothing; 300 ms: it starts; later too.
+    expect(seen).toEqual([1, 1, 1, 2, 3]);
+    // A click from code has no press to refuse.
+    d.popup();
+    d.close();
+    start.click();
+    expect(started).toBe(4);
   });
 });

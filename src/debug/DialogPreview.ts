@@ -23,6 +23,7 @@ import { gameResList, levelPath } from "../game/ResList";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Main";
+import { fill_screen } from "../view/ScreenFill";
 import { PLAY_PREVIEWS } from "./previews/playDialogs";
 import { SHOP_PREVIEWS } from "./previews/shopDialogs";
 
@@ -43,8 +44,7 @@ export async function runDialogPreview(parent: HTMLElement, params: URLSearchPar
   XConfig.Inst.init(engine.width, engine.height);
 
   const back = new Sprite(Loader.getTexture(Tex.BG0));
-  back.width = engine.width;
-  back.height = engine.height;
+  fill_screen(back, engine.width, engine.height);
   engine.stage.addChild(back);
 
   const player = new Player();

@@ -28,6 +28,7 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Main";
+import { fill_screen } from "../view/ScreenFill";
 import { worldLink } from "../view/WorldLink";
 import { WorldScript } from "./WorldScript";
 
@@ -53,8 +54,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   );
 
   const back = new Sprite(Loader.getTexture(Tex.BG0));
-  back.width = engine.width;
-  back.height = engine.height;
+  fill_screen(back, engine.width, engine.height);
   engine.stage.addChild(back);
 
   const player = new Player();

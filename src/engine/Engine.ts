@@ -1,5 +1,6 @@
 import { Application, Container } from "pixi.js";
 import { Clock } from "./Clock";
+import { DrawResolution } from "./DrawResolution";
 import { FixedStep } from "./FixedStep";
 import { Log } from "./Log";
 import { PageVisibility } from "./PageVisibility";
@@ -62,6 +63,12 @@ export class Engine {
    */
   static stepMode = false;
 
+  /**
+   * Set before an engine is created (development and screenshots): the
+   * game is drawn at this resolution throughout, never stepping down.
+   */
+  static pinnedResolution: number | null = null;
+
   /** Builds the engine; in a browser this creates the renderer and canvas. */
   static async create(opts: EngineOptions): Promise<Engine> {
     const e = new Engine(opts);
@@ -93,6 +100,10 @@ export class Engine {
   private hidden = false;
   private resumeOnShow = false;
   private inFrame = false;
+  /** Lays the canvas out for the parent's size again (browser). */
+  private fit: (() => void) | null = null;
+  /** Steps the drawn resolution down on a slow renderer; none in step mode or when pinned. */
+  private drawRes: DrawResolution | null = null;
 
   private constructor(opts: EngineOptions) {
     this.designWidth = opts.designWidth;
@@ -116,6 +127,11 @@ export class Engine {
   /** Design height (the stage height under fixed-height scaling). */
   get height(): number {
     return this.layout.height;
+  }
+
+  /** The resolution the game is drawn at (canvas pixels per CSS pixel); 1 headless. */
+  get resolution(): number {
+    return this.app?.renderer.resolution ?? 1;
   }
 
   /** Client size of the game area as the player holds the phone (CSS px). */
@@ -235,7 +251,10 @@ export class Engine {
 
   private async initBrowser(opts: EngineOptions): Promise<void> {
     const parent = opts.parent ?? document.body;
-    const app = await makeApplication(parent, opts.background ?? "#10233a");
+    const pinned = Engine.pinnedResolution;
+    const drawRes = new DrawResolution(window.devicePixelRatio || 1);
+    if (!this.stepMode && pinned === null) this.drawRes = drawRes;
+    const app = await makeApplication(parent, opts.background ?? "#10233a", pinned ?? drawRes.current);
     app.ticker.stop();
     this.app = app;
     app.stage.addChild(this.root);
@@ -243,10 +262,19 @@ export class Engine {
     const fitToParent = () => {
       const w = Math.max(1, parent.clientWidth);
       const h = Math.max(1, parent.clientHeight);
-      app.renderer.resize(w, h);
       const touch = window.matchMedia?.("(pointer: coarse)").matches ?? false;
-      this.relayout(w, h, touch, currentTurn());
+      const turn = currentTurn();
+      // The canvas covers the game area only: a window wider than the game
+      // keeps the page's own colour at the sides, and nothing is drawn there.
+      const l = computeStageLayout(w, h, this.designHeight, { touch, turn });
+      const cw = l.rotated ? w : Math.min(w, Math.floor(l.viewWidth));
+      const style = app.canvas.style;
+      style.width = `${cw}px`;
+      style.marginLeft = cw < w ? `${Math.floor((w - cw) / 2)}px` : "";
+      app.renderer.resize(cw, h, app.renderer.resolution);
+      this.relayout(cw, h, touch, turn);
     };
+    this.fit = fitToParent;
     fitToParent();
     window.addEventListener("resize", fitToParent);
     window.addEventListener("orientationchange", () => setTimeout(fitToParent, 50));
@@ -258,17 +286,29 @@ export class Engine {
     window.addEventListener("pageshow", () => this.setHidden(document.hidden));
   }
 
+  /** A slow renderer has drawn its second: the game is drawn at a lower resolution from now on. */
+  private drawnFrame(t: number): void {
+    const r = this.drawRes?.frame(t) ?? null;
+    const app = this.app;
+    if (r === null || !app) return;
+    Log.log(`drawing at resolution ${r}: frames come too slowly`);
+    app.renderer.resolution = r;
+    this.fit?.();
+  }
+
   /** Starts the animation-frame loop (browser). */
   start(): void {
     if (this.headless || this.running) return;
     this.running = true;
     this.step.reset();
+    this.drawRes?.reset();
     const tick = (t: number) => {
       if (!this.running) return;
       const n = this.stepMode ? 0 : this.step.advance(t);
       try {
         for (let i = 0; i < n; i++) this.logicFrame();
         this.render();
+        this.drawnFrame(t);
       } catch (e) {
         // One bad frame must not end the loop.
         Log.error("frame failed:", e);
@@ -316,7 +356,7 @@ function currentTurn(): 90 | -90 {
   return landscapeTurn(screen.orientation ?? null, typeof legacy === "number" ? legacy : undefined);
 }
 
-async function makeApplication(parent: HTMLElement, background: string): Promise<Application> {
+async function makeApplication(parent: HTMLElement, background: string, resolution: number): Promise<Application> {
   const reasons: string[] = [];
   for (const choice of RENDERER_CHOICES) {
     const app = new Application();
@@ -325,7 +365,7 @@ async function makeApplication(parent: HTMLElement, background: string): Promise
         background,
         antialias: false,
         autoDensity: true,
-        resolution: Math.min(window.devicePixelRatio || 1, 2),
+        resolution,
         autoStart: false,
         sharedTicker: false,
         preference: choice.preference,

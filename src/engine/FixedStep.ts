@@ -2,18 +2,23 @@ import { FRAME_MS } from "./Clock";
 
 /**
  * Turns the real time between animation frames into a whole number of logic
- * frames. At most `maxSteps` are run per animation frame; the rest of a long
- * gap is dropped, so a slow phone slows down instead of spiralling.
+ * frames. At most `maxSteps` are run per animation frame. What a late frame
+ * leaves over is made good in the next frames, up to `maxCarry` logic
+ * frames: a slow phone whose frames come unevenly (one 30 ms after the
+ * last, the next 90 ms) keeps 60 logic frames a second. The rest of a long
+ * gap is dropped, so a phone too slow for that slows down instead of
+ * spiralling, and a hitch is not fast-forwarded.
  */
 export class FixedStep {
   private last = -1;
   private acc = 0;
-  /** Logic frames real time called for beyond `maxSteps`, dropped since the step was made. */
+  /** Logic frames real time called for beyond what was run and carried, dropped since the step was made. */
   dropped = 0;
 
   constructor(
     readonly stepMs = FRAME_MS,
     readonly maxSteps = 4,
+    readonly maxCarry = 4,
   ) {}
 
   /** Returns how many logic frames to run for an animation frame at `nowMs`. */
@@ -31,9 +36,11 @@ export class FixedStep {
     // to floating-point noise.
     let steps = Math.floor((this.acc + 1e-6) / this.stepMs);
     if (steps > this.maxSteps) {
-      this.dropped += steps - this.maxSteps;
+      const over = steps - this.maxSteps;
+      const kept = Math.min(over, this.maxCarry);
+      this.dropped += over - kept;
       steps = this.maxSteps;
-      this.acc = 0;
+      this.acc = Math.max(0, this.acc - (steps + over - kept) * this.stepMs);
     } else {
       this.acc = Math.max(0, this.acc - steps * this.stepMs);
     }

@@ -43,10 +43,23 @@ export function landscapeTurn(orientation?: ScreenOrientationInfo | null, window
 }
 
 /**
+ * A landscape touch screen lower than this (CSS px) is a phone held
+ * sideways: the 945-high stage would be too small to play, so it turns to
+ * stay portrait. A tablet held sideways is tall enough and shows the world wide.
+ */
+export const SIDEWAYS_PHONE_MAX_HEIGHT = 500;
+
+/**
+ * Widest game area, width over height. Wider windows (two screens side by
+ * side) show a centred band of this aspect.
+ */
+export const MAX_ASPECT = 2.4;
+
+/**
  * "Fixed height" scaling: the design height fills the game area and the visible
- * design width follows its aspect. The stage is always portrait: a landscape
- * touch screen turns the stage, a landscape desktop window shows a portrait
- * column. Areas wider than `maxAspect` are letterboxed.
+ * design width follows its aspect, so a wider window sees more of the level
+ * ahead. A phone held sideways turns the stage to stay portrait. Areas wider
+ * than `maxAspect` keep a centred band of that aspect (`offsetX` in).
  */
 export function computeStageLayout(
   screenW: number,
@@ -56,20 +69,20 @@ export function computeStageLayout(
 ): StageLayout {
   const w = Math.max(1, screenW);
   const h = Math.max(1, screenH);
-  const maxAspect = opts.maxAspect ?? 3 / 4;
+  const maxAspect = opts.maxAspect ?? MAX_ASPECT;
   let rotated = false;
   let viewW = w;
   let viewH = h;
-  if (w > h && opts.touch) {
+  if (w > h && opts.touch && h < SIDEWAYS_PHONE_MAX_HEIGHT) {
     rotated = true;
     viewW = h;
     viewH = w;
   }
   let offsetX = 0;
   if (viewW / viewH > maxAspect) {
-    const col = viewH * maxAspect;
-    offsetX = (viewW - col) / 2;
-    viewW = col;
+    const band = viewH * maxAspect;
+    offsetX = (viewW - band) / 2;
+    viewW = band;
   }
   const scale = viewH / designH;
   return {

@@ -17,6 +17,7 @@ import {
   type Point,
   type RawGrid,
 } from "./MapDecode";
+import { MapEdge } from "./MapEdge";
 import type { MapPlayer } from "./MapPlayer";
 import { clonePreset, type ParticlePreset, ParticleSystem } from "./ParticleSystem";
 import { levelPath } from "./ResList";
@@ -56,6 +57,8 @@ export class Map {
   readonly screen: WorldScreen;
   readonly smokes = new SmokeManager();
   readonly tiles = new Container();
+  /** The last ceiling and ground drawn on past the grid's end, to the screen's edge. */
+  readonly edge = new MapEdge();
   readonly eggs = new Container();
   readonly bullets = new BulletManager();
   readonly effects = new EffectManager();
@@ -95,6 +98,7 @@ export class Map {
     this.view.addChild(
       this.smokes,
       this.tiles,
+      this.edge,
       this.eggs,
       this.bullets,
       this.effects,
@@ -143,6 +147,7 @@ export class Map {
       }
     }
     this.sweep.end_load();
+    this.edge.load(rows, this.map_width, mapset);
     this.x = 0;
   }
 
@@ -197,6 +202,7 @@ export class Map {
     this.tails.update(this.player.x, this.player.y);
     // Every tile that has something to do, from the last child to the first.
     this.sweep.update(this);
+    this.edge.update(this.x, this.view_right, this.tiles);
     // Backwards, so that a member may take itself out of its layer.
     const eggs = this.eggs.children;
     for (let i = eggs.length - 1; i >= 0; i--) (eggs[i] as Egg | undefined)?.update(this);
@@ -251,6 +257,7 @@ export class Map {
   change_mapset(mapset: number): void {
     const tiles = this.tiles.children;
     for (let i = tiles.length - 1; i >= 0; i--) (tiles[i] as Tile).change_set(mapset);
+    this.edge.change_set(mapset);
     this.map_set = mapset;
   }
 

@@ -9,6 +9,7 @@ import { MemoryBackend, Storage } from "../engine/Storage";
 import { Timer } from "../engine/Timer";
 import { Tweens } from "../engine/Tweens";
 import { DialogManager } from "../engine/ui/DialogManager";
+import { Toast } from "../engine/ui/Toast";
 import { XConfig } from "../game/XConfig";
 import { ADManager } from "../manager/ADManager";
 import { HostSettings } from "../manager/HostSettings";
@@ -34,6 +35,7 @@ export function resetGlobals(opts: ResetOptions = {}): void {
   if (opts.engine) {
     Engine.destroyForTests();
     DialogManager.reset();
+    Toast.resetForTests();
     XConfig.resetForTests();
   }
   if (opts.resources) Loader.reset();

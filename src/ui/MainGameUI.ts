@@ -161,6 +161,26 @@ function layout(): UINode {
         type: "Picture",
         props: { var: "img_logo", name: "logo", skin: Tex.LOGO, x: 320, y: 108, anchorX: 0.5 },
       },
+      // The level the start area begins, under the logo, in the HUD's lettering.
+      {
+        type: "Label",
+        props: {
+          var: "lbl_level_name",
+          x: 320,
+          y: 292,
+          width: 400,
+          height: 52,
+          anchorX: 0.5,
+          text: "第 1 关",
+          fontSize: 40,
+          align: "center",
+          valign: "middle",
+          color: "#ffffff",
+          stroke: 6,
+          strokeColor: "#2a5a8a",
+          bold: true,
+        },
+      },
       {
         type: "Button",
         props: {
@@ -198,6 +218,7 @@ export class MainGameUI extends View {
   declare lbl_level: Label;
   declare lbl_next_level: Label;
   declare img_logo: Picture;
+  declare lbl_level_name: Label;
   declare btn_rank: Button;
 
   constructor() {

@@ -3,6 +3,7 @@ import { buildLayout, type UINode } from "../engine/ui/buildLayout";
 import { Dialog } from "../engine/ui/Dialog";
 import type { Label } from "../engine/ui/Label";
 import type { List } from "../engine/ui/List";
+import type { Picture } from "../engine/ui/Picture";
 import { Tex } from "../game/Tex";
 
 // Designed on 640 x 960; the back button and the coin counter are pinned to
@@ -46,7 +47,7 @@ function layout(): UINode {
     type: "Dialog",
     props: { width: 640, height: 960 },
     child: [
-      { type: "Picture", props: { skin: Tex.BG1, x: -291, y: -9, width: 1222, height: 978 } },
+      { type: "Picture", props: { var: "img_back", skin: Tex.BG1, x: -291, y: -9, width: 1222, height: 978 } },
       {
         type: "Button",
         props: {
@@ -107,6 +108,8 @@ export class MapDialogUI extends Dialog {
     return layout();
   }
 
+  /** The full background; `cover_stage` widens it for a screen wider than itself. */
+  declare img_back: Picture;
   declare btn_close: Button;
   declare lbl_gold: Label;
   declare list: List;

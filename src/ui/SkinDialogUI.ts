@@ -72,7 +72,7 @@ function layout(): UINode {
     props: { width: 640, height: 960 },
     child: [
       // Wider than the design area, so that no shape of screen shows its edge.
-      { type: "Picture", props: { skin: Tex.BG0, x: -156, y: 0, width: 952, height: 960 } },
+      { type: "Picture", props: { var: "img_back", skin: Tex.BG0, x: -156, y: 0, width: 952, height: 960 } },
       {
         type: "Button",
         props: {
@@ -133,6 +133,8 @@ export class SkinDialogUI extends Dialog {
     return layout();
   }
 
+  /** The full background; `cover_stage` widens it for a screen wider than itself. */
+  declare img_back: Picture;
   declare btn_close: Button;
   declare lbl_gold: Label;
   declare img_gold: Picture;

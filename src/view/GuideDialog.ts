@@ -5,6 +5,10 @@ import type { Control } from "../engine/ui/Control";
 import { GuideDialogUI } from "../ui/GuideDialogUI";
 import type { ResultCallback } from "./DialogResult";
 
+/** The layout's width of the black, and how far it reaches beyond a wider stage's edges. */
+const BACKDROP_W = 834;
+const BACKDROP_OVERHANG = 10;
+
 /**
  * The first-play guide. Its button answers once, without a word; the caller
  * closes the dialog.
@@ -19,6 +23,14 @@ export class GuideDialog extends GuideDialogUI {
   }
 
   override onOpened(): void {
+    this.centre();
+  }
+
+  override onStageResize(): void {
+    this.centre();
+  }
+
+  private centre(): void {
     // The stage's centre in the dialog's own coordinates, whatever its
     // position, pivot or pop-up scale left behind.
     const engine = Engine.inst;
@@ -27,7 +39,10 @@ export class GuideDialog extends GuideDialogUI {
     centreOn(this.btn_close, mid);
     // The black must reach both stage edges even on a wide screen.
     const back = this.children.find((c) => c instanceof Backdrop) as Backdrop | undefined;
-    if (back) centreOn(back, mid);
+    if (back) {
+      back.width = Math.max(BACKDROP_W, engine.width + 2 * BACKDROP_OVERHANG);
+      centreOn(back, mid);
+    }
   }
 
   clickCloseHandler(): void {

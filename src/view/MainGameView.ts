@@ -1,7 +1,9 @@
-import { Rectangle, Sprite, Texture } from "pixi.js";
+import { Graphics, Rectangle, Sprite, Texture } from "pixi.js";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
+import type { Control } from "../engine/ui/Control";
 import type { Dialog } from "../engine/ui/Dialog";
+import { DialogManager } from "../engine/ui/DialogManager";
 import { restart_level, start_attempt } from "../game/Attempt";
 import { Map } from "../game/Map";
 import type { Point } from "../game/MapDecode";
@@ -26,6 +28,7 @@ import type { RankDialog } from "./RankDialog";
 import { RecordWatch } from "./RecordWatch";
 import type { ReviveDialog } from "./ReviveDialog";
 import type { ScoreDialog } from "./ScoreDialog";
+import { fill_screen } from "./ScreenFill";
 import type { SkinDialog } from "./SkinDialog";
 import type { ThroughDialog } from "./ThroughDialog";
 import { UseDialog } from "./UseDialog";
@@ -54,6 +57,8 @@ export class MainGameView extends MainGameUI {
   back0!: Sprite;
   back1!: Sprite;
   cloud!: Scroll;
+  /** Dim plates behind the two menu columns of the Ready screen, so the level's coins and spikes stay clear of the buttons. */
+  readonly shades = [new Graphics(), new Graphics()] as const;
 
   through_dialog: ThroughDialog | null = null;
   bonus_dialog: BonusDialog | null = null;
@@ -87,7 +92,13 @@ export class MainGameView extends MainGameUI {
     ];
     // Controls lie above every game layer added later.
     for (const c of top) c.zOrder = 1000;
+    this.lbl_level_name.zOrder = 1000;
     if (IS_APP && this.btn_privacy) this.btn_privacy.zOrder = 1000;
+    for (const g of this.shades) g.zIndex = 999;
+    // The finger that answered a dialog may still be tapping: the start area waits a moment before it takes a tap.
+    const quiet = (t: number) => DialogManager.inst.quietAt(t);
+    this.btn_start.pressGuard = quiet;
+    if (this.btn_privacy) this.btn_privacy.pressGuard = quiet;
     this.ends = new AttemptEnd(this);
     this.menu = new MainMenu(this);
     this.menu.bind(this);
@@ -118,6 +129,7 @@ export class MainGameView extends MainGameUI {
       worldLink((value, fade) => this.change_bg(value, fade)),
     );
     this.addChild(this.map.view);
+    this.addChild(...this.shades);
     this.hud = new MainHud(this);
     new RecordWatch(this);
 
@@ -141,8 +153,11 @@ export class MainGameView extends MainGameUI {
     this.chk_vib.x = W - this.chk_vib.width - 8;
     this.btn_rank.x = W - this.btn_rank.width - 2;
     this.box_gold.x = IS_APP ? W - this.box_gold.width - 50 : W - this.box_gold.width;
-    if (this.back0) this.stretch(this.back0, W, H);
-    if (this.back1) this.stretch(this.back1, W, H);
+    this.lbl_level_name.x = W / 2;
+    shade(this.shades[0], this.btn_skin, this.btn_mapset);
+    shade(this.shades[1], this.chk_sfx, this.chk_vib);
+    if (this.back0) fill_screen(this.back0, W, H);
+    if (this.back1) fill_screen(this.back1, W, H);
     this.cloud?.resize(W);
     // A tap anywhere on the screen reaches the tap handler.
     this.hitArea = new Rectangle(0, 0, W, H);
@@ -161,6 +176,7 @@ export class MainGameView extends MainGameUI {
     this.chk_sfx.visible = menu;
     this.chk_vib.visible = menu;
     this.img_logo.visible = menu;
+    this.show_menu_dress(menu);
     this.btn_rank.visible = false;
     this.box_hud.visible = false;
 
@@ -178,6 +194,13 @@ export class MainGameView extends MainGameUI {
     }
   }
 
+  /** The level's name under the logo and the plates behind the menu, shown with the menu. */
+  private show_menu_dress(shown: boolean): void {
+    if (shown) this.lbl_level_name.text = `第 ${this.player.level + 1} 关`;
+    this.lbl_level_name.visible = shown;
+    for (const g of this.shades) g.visible = shown;
+  }
+
   /** The start button: the attempt begins and the bird walks. */
   readonly start = (): void => {
     this.btn_mapset.visible = false;
@@ -186,6 +209,7 @@ export class MainGameView extends MainGameUI {
     this.btn_rank.visible = false;
     this.img_logo.visible = false;
     this.chk_vib.visible = false;
+    this.show_menu_dress(false);
     this.btn_start.visible = false;
     this.box_hud.visible = true;
     this.box_gold.visible = true;
@@ -267,14 +291,28 @@ export class MainGameView extends MainGameUI {
 
   private background(name: string, W: number, H: number): Sprite {
     const s = new Sprite(Loader.getTexture(name) ?? Texture.EMPTY);
-    this.stretch(s, W, H);
+    fill_screen(s, W, H);
     this.addChild(s);
     return s;
   }
+}
 
-  private stretch(s: Sprite, W: number, H: number): void {
-    s.position.set(0, 0);
-    s.width = W;
-    s.height = H;
-  }
+/** How far a menu plate reaches beyond its buttons (less sideways: the right column is 8 px from the edge), and how dark it is. */
+const SHADE_PAD = 8;
+const SHADE_PAD_X = 6;
+const SHADE_ALPHA = 0.42;
+
+/** A rounded plate around two buttons stacked one above the other. */
+function shade(g: Graphics, a: Control, b: Control): void {
+  const left = (c: Control) => c.x - c.pivot.x * c.scale.x;
+  const top = (c: Control) => c.y - c.pivot.y * c.scale.y;
+  const x0 = Math.min(left(a), left(b)) - SHADE_PAD_X;
+  const x1 = Math.max(left(a) + a.width * a.scale.x, left(b) + b.width * b.scale.x) + SHADE_PAD_X;
+  const y0 = Math.min(top(a), top(b)) - SHADE_PAD;
+  const y1 = Math.max(top(a) + a.height * a.scale.y, top(b) + b.height * b.scale.y) + SHADE_PAD;
+  const w = x1 - x0;
+  g.clear();
+  g.roundRect(x0, y0, w, y1 - y0, w / 2)
+    .fill({ color: 0x123a66, alpha: SHADE_ALPHA })
+    .stroke({ color: 0xffffff, alpha: 0.35, width: 2 });
 }

@@ -7,7 +7,16 @@ import { Tex } from "../game/Tex";
 import { LocalDataMgr } from "../manager/LocalDataMgr";
 import { MapDialogUI } from "../ui/MapDialogUI";
 import type { ResultCallback } from "./DialogResult";
-import { append_unlock, pin_close, pin_gold, read_unlock_list, type ShopItem, shop_items } from "./Shop";
+import {
+  append_unlock,
+  cover_stage,
+  pin_close,
+  pin_gold,
+  read_unlock_list,
+  type ShopItem,
+  shop_items,
+  tell_short_of,
+} from "./Shop";
 import { ShopVideo } from "./ShopVideo";
 
 /**
@@ -47,6 +56,13 @@ export class MapDialog extends MapDialogUI {
   override onOpened(): void {
     this.fill_list();
     pin_gold(this, this.lbl_gold);
+    cover_stage(this, this.img_back);
+  }
+
+  override onStageResize(): void {
+    pin_close(this.btn_close);
+    pin_gold(this, this.lbl_gold);
+    cover_stage(this, this.img_back);
   }
 
   fill_list(): void {
@@ -97,6 +113,8 @@ export class MapDialog extends MapDialogUI {
         p.unlock_mapset(index);
         p.save();
         this.fill_list();
+      } else {
+        tell_short_of(value, p.total_gold);
       }
     }
   }

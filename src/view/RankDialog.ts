@@ -45,6 +45,10 @@ export class RankDialog extends RankDialogUI {
     this.post("nextpage");
   }
 
+  override onStageResize(): void {
+    pin_close(this.btn_close);
+  }
+
   override onOpened(): void {
     pin_close(this.btn_close);
     const context = IS_APP ? null : friendsContext();

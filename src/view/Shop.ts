@@ -2,6 +2,8 @@ import { Log } from "../engine/Log";
 import type { Control, Props } from "../engine/ui";
 import type { Dialog } from "../engine/ui/Dialog";
 import type { Label } from "../engine/ui/Label";
+import type { Picture } from "../engine/ui/Picture";
+import { Toast } from "../engine/ui/Toast";
 import type { UnlockConfig } from "../game/PlayerConfig";
 import { IS_APP } from "../game/Profile";
 import { XConfig } from "../game/XConfig";
@@ -75,6 +77,15 @@ export function shop_items(rules: ShopRules): ShopItem[] {
   return items;
 }
 
+/**
+ * A price the balance does not beat: says by how much, and nothing else
+ * happens. The balance must be greater than the price, so one coin more
+ * than the difference is missing.
+ */
+export function tell_short_of(price: number, balance: number): void {
+  Toast.show(`金币不足，还差 ${price + 1 - balance} 金币`);
+}
+
 /** The back button 4 px from the stage's left edge. */
 export function pin_close(btn: Control): void {
   btn.x = DESIGN_WIDTH / 2 - XConfig.Inst.width / 2 + 4;
@@ -83,6 +94,34 @@ export function pin_close(btn: Control): void {
 /** The coin counter ending 1 px beyond the stage's right edge (its coin sits left of it). */
 export function pin_gold(dialog: Dialog, lbl: Label): void {
   lbl.x = XConfig.Inst.width - lbl.width - dialog.x + 1;
+}
+
+/** The layout's place of each shop's background, taken before the first widening. */
+const backs = new WeakMap<Picture, { x: number; y: number; width: number; height: number }>();
+
+/**
+ * The shop's full background reaches both stage edges however wide the
+ * screen: as laid out while it does (every phone and tablet), else scaled
+ * evenly about the stage's middle, from its top down.
+ */
+export function cover_stage(dialog: Dialog, back: Picture): void {
+  let r = backs.get(back);
+  if (!r) {
+    r = { x: back.x, y: back.y, width: back.width, height: back.height };
+    backs.set(back, r);
+  }
+  const left = -dialog.x - 1;
+  const right = XConfig.Inst.width - dialog.x + 1;
+  if (r.x <= left && r.x + r.width >= right) {
+    back.position.set(r.x, r.y);
+    back.width = r.width;
+    back.height = r.height;
+    return;
+  }
+  const s = (right - left) / r.width;
+  back.width = r.width * s;
+  back.height = r.height * s;
+  back.position.set((left + right) / 2 - back.width / 2, r.y);
 }
 
 const DIGITS = /^[0-9]+$/;

@@ -8,7 +8,16 @@ import { Tex } from "../game/Tex";
 import { LocalDataMgr } from "../manager/LocalDataMgr";
 import { place_state, SkinDialogUI } from "../ui/SkinDialogUI";
 import type { ResultCallback } from "./DialogResult";
-import { append_unlock, pin_close, pin_gold, read_unlock_list, type ShopItem, shop_items } from "./Shop";
+import {
+  append_unlock,
+  cover_stage,
+  pin_close,
+  pin_gold,
+  read_unlock_list,
+  type ShopItem,
+  shop_items,
+  tell_short_of,
+} from "./Shop";
 import { ShopVideo } from "./ShopVideo";
 
 /**
@@ -44,6 +53,13 @@ export class SkinDialog extends SkinDialogUI {
     pin_close(this.btn_close);
     this.fill_list();
     pin_gold(this, this.lbl_gold);
+    cover_stage(this, this.img_back);
+  }
+
+  override onStageResize(): void {
+    pin_close(this.btn_close);
+    pin_gold(this, this.lbl_gold);
+    cover_stage(this, this.img_back);
   }
 
   fill_list(): void {
@@ -98,6 +114,8 @@ export class SkinDialog extends SkinDialogUI {
         p.unlock_skin(index);
         p.save();
         this.fill_list();
+      } else {
+        tell_short_of(value, p.total_gold);
       }
     }
     // Level and draw skins come by playing; a tap does nothing.

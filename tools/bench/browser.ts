@@ -3,7 +3,7 @@
 //   npm run bench:browser                      build everything, then every section
 //   npm run bench:browser -- --no-build        use the builds already in place
 //   npm run bench:browser -- --only frame,slow sections: frame, start, bytes, slow
-//   npm run bench:browser -- --frames 600 --slow-seconds 20
+//   npm run bench:browser -- --frames 600 --slow-seconds 20 (the slow phone: pixel ratio 3, CPU full and throttled)
 import { cpus } from "node:os";
 import { resolve } from "node:path";
 import { build } from "vite";

@@ -8,6 +8,8 @@ interface Reading {
   dropped: number;
   animationFrames: number;
   longestGap: number;
+  /** Canvas pixels per CSS pixel: the resolution the game draws at now. */
+  resolution: number;
 }
 
 /** Counts animation frames and the longest gap between two, on the page's own clock. */
@@ -26,15 +28,19 @@ const FRAME_COUNTER = `(() => {
 const READ = `(() => {
   const w = window.__plumoraWorld.frames;
   const f = window.__plumoraFrames;
-  const r = { wall: performance.now(), run: w.run, dropped: w.dropped, animationFrames: f.frames, longestGap: f.longest };
+  const canvas = document.querySelector("canvas");
+  const resolution = canvas && canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 0;
+  const r = { wall: performance.now(), run: w.run, dropped: w.dropped, animationFrames: f.frames, longestGap: f.longest, resolution };
   f.longest = 0;
   return r;
 })()`;
 
 /**
- * A slow phone: the world view playing in real time with the CPU throttled
- * `rate` times, for `seconds`; prints the logic frames run, the frames the
- * fixed step dropped and what real time called for.
+ * A phone with a pixel ratio of `pixelRatio`: the world view playing in real
+ * time for `seconds`, once at full speed and once with the CPU throttled
+ * `rate` times; prints the frames drawn and the logic frames run a second
+ * (the logic runs at 60 a second when nothing falls behind), the frames the
+ * fixed step dropped and the resolution drawn at, at the start and the end.
  */
 export async function benchSlowPhone(
   browser: Browser,
@@ -42,27 +48,34 @@ export async function benchSlowPhone(
   scenarios: Scenario[],
   rate: number,
   seconds: number,
+  pixelRatio = 3,
 ): Promise<void> {
-  console.log(`slow phone: CPU throttled ${rate} x, ${seconds} s of play each, logic at 60 frames a second`);
+  console.log(
+    `slow phone: ${PHONE.width}x${PHONE.height} at pixel ratio ${pixelRatio}, ${seconds} s of play each, ` +
+      `CPU as it is and throttled ${rate} x; logic at 60 frames a second`,
+  );
   for (const s of scenarios) {
-    const { page } = await phonePage(browser, PHONE, seededRandom, { serviceWorkers: "block" });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.addInitScript(FRAME_COUNTER);
-    await page.goto(`${url}?world${s.query}`);
-    await page.waitForFunction("(window.__plumoraWorld?.walkFrame ?? -1) >= 0", null, { timeout: 120000 });
-    const a = (await page.evaluate(READ)) as Reading;
-    await page.waitForTimeout(seconds * 1000);
-    const b = (await page.evaluate(READ)) as Reading;
-    await page.context().close();
-    const wall = (b.wall - a.wall) / 1000;
-    const run = b.run - a.run;
-    const dropped = b.dropped - a.dropped;
-    const frames = b.animationFrames - a.animationFrames;
-    console.log(
-      `  ${s.name.padEnd(14)} ${wall.toFixed(1)} s: ${run} logic frames run of ${Math.round(wall * 60)} real time called for, ` +
-        `${dropped} dropped by the fixed step; ${frames} animation frames (${(frames / wall).toFixed(1)} a second), ` +
-        `longest gap ${b.longestGap.toFixed(0)} ms`,
-    );
+    for (const throttle of [1, rate]) {
+      const { page } = await phonePage(browser, PHONE, seededRandom, { serviceWorkers: "block", pixelRatio });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+      await page.addInitScript(FRAME_COUNTER);
+      await page.goto(`${url}?world${s.query}`);
+      await page.waitForFunction("(window.__plumoraWorld?.walkFrame ?? -1) >= 0", null, { timeout: 120000 });
+      const a = (await page.evaluate(READ)) as Reading;
+      await page.waitForTimeout(seconds * 1000);
+      const b = (await page.evaluate(READ)) as Reading;
+      await page.context().close();
+      const wall = (b.wall - a.wall) / 1000;
+      const run = b.run - a.run;
+      const dropped = b.dropped - a.dropped;
+      const frames = b.animationFrames - a.animationFrames;
+      const cpu = throttle === 1 ? "full CPU" : `CPU / ${throttle}`;
+      console.log(
+        `  ${s.name.padEnd(14)} ${cpu.padEnd(8)} ${wall.toFixed(1)} s: ${(frames / wall).toFixed(1)} frames drawn a second, ` +
+          `${(run / wall).toFixed(1)} logic frames a second (${run} of ${Math.round(wall * 60)}, ${dropped} dropped), ` +
+          `longest gap ${b.longestGap.toFixed(0)} ms, drawn at ${a.resolution.toFixed(2)} -> ${b.resolution.toFixed(2)}`,
+      );
+    }
   }
 }

@@ -8,10 +8,12 @@
  * `--save` stores a save record before the page loads; `--taps` taps the
  * centre of the screen at those milliseconds after load (then waits `--wait`).
  * writes /tmp/revive-9x19.5.png, -9x16.png and -3x4.png (the three phone
- * shapes of the browser tests). Console lines of the page are printed.
+ * shapes of the browser tests); `--screens` shoots every window shape
+ * instead, phones to desktop (/tmp/revive-1280x800.png, ...). Console lines
+ * of the page are printed.
  */
 import { createServer } from "vite";
-import { launch, phonePage, SHAPES } from "../../e2e/browser";
+import { launch, phonePage, SCREENS, SHAPES } from "../../e2e/browser";
 
 const args = process.argv.slice(2);
 const query = args[0] ?? "";
@@ -33,15 +35,17 @@ await server.listen();
 const url = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/";
 const browser = await launch();
 try {
-  for (const s of SHAPES) {
-    const { page, logs } = await phonePage(browser, s);
+  const shapes = args.includes("--screens") ? SCREENS : SHAPES.map((s) => ({ ...s, touch: true }));
+  for (const s of shapes) {
+    const { page, logs } = await phonePage(browser, s, undefined, { touch: s.touch });
     if (save) await page.addInitScript((rec) => localStorage.setItem("save10", rec), save);
     await page.goto(`${url}${query}`);
     let at = 0;
     for (const t of taps) {
       await page.waitForTimeout(Math.max(0, t - at));
       at = t;
-      await page.touchscreen.tap(s.width / 2, s.height / 2);
+      if (s.touch) await page.touchscreen.tap(s.width / 2, s.height / 2);
+      else await page.mouse.click(s.width / 2, s.height / 2);
     }
     await page.waitForTimeout(wait);
     const file = `${out}-${s.name}.png`;

@@ -39,7 +39,7 @@ async function shoot(dir: string): Promise<void> {
       const { page, logs } = await phonePage(browser, { width: 390, height: 844 }, seededRandom, {
         serviceWorkers: "block",
       });
-      await page.goto(`${url}?world&${query}&hold=${frame}`);
+      await page.goto(`${url}?world&${query}&hold=${frame}&res=2`);
       await page.waitForFunction(
         (f) => ((window as unknown as { __plumoraWorld?: { walkFrame: number } }).__plumoraWorld?.walkFrame ?? -1) >= f,
         frame,

@@ -1,4 +1,5 @@
 import type { FederatedPointerEvent, PointData } from "pixi.js";
+import { Clock } from "../Clock";
 import { Control, type PropValue } from "./Control";
 import { Label } from "./Label";
 import { Picture } from "./Picture";
@@ -16,6 +17,12 @@ export class Button extends Control {
   private isDisabled = false;
   private labelAlign: "left" | "center" | "right" = "center";
   private labelPadding = 0;
+  /**
+   * Asked with the engine clock when a press begins: a press it refuses
+   * taps nothing, whatever follows. None: every press may tap.
+   */
+  pressGuard: ((t: number) => boolean) | null = null;
+  private pressRefused = false;
 
   constructor(skin?: string, text?: string) {
     super();
@@ -27,7 +34,8 @@ export class Button extends Control {
     this.on("pointertap", (e: FederatedPointerEvent) => this.fireClick(e));
     // A light press feedback; no separate pressed picture is needed.
     this.on("pointerdown", () => {
-      if (!this.isDisabled) this.tint = 0xdddddd;
+      this.pressRefused = this.pressGuard !== null && !this.pressGuard(Clock.now);
+      if (!this.isDisabled && !this.pressRefused) this.tint = 0xdddddd;
     });
     const release = () => {
       if (!this.isDisabled) this.tint = 0xffffff;
@@ -91,6 +99,8 @@ export class Button extends Control {
 
   protected fireClick(e?: FederatedPointerEvent): void {
     if (!this.tappable) return;
+    // A tap ends a press: a refused press taps nothing. A click from code (tests, keys) has no press.
+    if (e && this.pressRefused) return;
     const fns = this.clickFns;
     this.clickFns = fns.filter((c) => !c.once);
     for (const c of fns) c.fn(e);

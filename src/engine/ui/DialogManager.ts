@@ -1,4 +1,5 @@
 import { CanvasTextMetrics, Graphics, Rectangle } from "pixi.js";
+import { Clock } from "../Clock";
 import { Engine } from "../Engine";
 import { Log } from "../Log";
 import { Tweens } from "../Tweens";
@@ -11,6 +12,13 @@ export interface OpenOptions {
 }
 
 const EFFECT_MS = 300;
+
+/**
+ * For this long after a dialog pops up a press taps none of its controls,
+ * and for this long after the last dialog closes a press taps nothing that
+ * asks `quietAt` (the main screen's start area).
+ */
+export const TAP_GUARD_MS = 300;
 
 /**
  * The dialog layer above the stage: a dim mask behind the top dialog that
@@ -31,6 +39,8 @@ export class DialogManager {
 
   readonly mask = new Graphics();
   private readonly open_: Dialog[] = [];
+  /** Engine clock when the last dialog was closed; far in the past before any. */
+  private closedAt = Number.NEGATIVE_INFINITY;
 
   private constructor() {
     this.mask.eventMode = "static";
@@ -54,6 +64,8 @@ export class DialogManager {
     }
     if (!this.open_.includes(dialog)) this.open_.push(dialog);
     dialog.isOpen = true;
+    dialog.poppedAt = Clock.now;
+    dialog.openedAt = null;
     this.center(dialog);
     layer.addChild(this.mask);
     layer.addChild(dialog);
@@ -81,6 +93,7 @@ export class DialogManager {
     if (i < 0) return;
     this.open_.splice(i, 1);
     dialog.isOpen = false;
+    this.closedAt = Clock.now;
     Tweens.clearAll(dialog);
     dialog.scale.set(1);
     dialog.parent?.removeChild(dialog);
@@ -109,8 +122,18 @@ export class DialogManager {
     for (const d of this.open_.slice()) this.close(d);
   }
 
+  /**
+   * Whether a press beginning at engine time `t` may tap the screen under
+   * the dialogs: none is open, and the last one closed at least
+   * `TAP_GUARD_MS` before (the finger that answered it may still be tapping).
+   */
+  quietAt(t: number): boolean {
+    return this.open_.length === 0 && t - this.closedAt >= TAP_GUARD_MS;
+  }
+
   private opened(dialog: Dialog): void {
     if (!dialog.isOpen) return;
+    dialog.openedAt = Clock.now;
     try {
       dialog.onOpened();
     } catch (e) {
@@ -134,7 +157,15 @@ export class DialogManager {
 
   private relayout(): void {
     this.drawMask();
-    for (const d of this.open_) if (d.scale.x === 1) this.center(d);
+    for (const d of this.open_) {
+      if (d.scale.x !== 1) continue;
+      this.center(d);
+      try {
+        d.onStageResize();
+      } catch (e) {
+        Log.error("dialog onStageResize failed:", e);
+      }
+    }
   }
 }
 

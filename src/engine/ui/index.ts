@@ -13,4 +13,5 @@ export { List } from "./List";
 export { NineSlice, Picture } from "./Picture";
 export { ProgressBar } from "./ProgressBar";
 export { UITheme } from "./Theme";
+export { Toast } from "./Toast";
 export { View } from "./View";
