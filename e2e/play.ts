@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { phonePage, waitForGame } from "./browser";
+import { phonePage, seededRandom, waitForGame } from "./browser";
 
 /**
  * Playing the built game in step mode (`?e2e&step`): logic frames run only
@@ -44,6 +44,7 @@ interface Hook {
   dialogs: string[];
   bird: BirdView | null;
   ghost: { visible: boolean; x: number; y: number } | null;
+  trail: Rect | null;
   listCell(i: number): ListCellView | null;
   clock: { now: number; frames: number };
   step(n: number): { now: number; frames: number };
@@ -67,6 +68,10 @@ export interface GameOptions {
   query?: string;
   /** Level files served in place of the shipped ones. */
   levels?: Record<number, object>;
+  /** A browser without WebGL or WebGPU: the game falls back to the canvas renderer. */
+  noWebGL?: boolean;
+  /** Seeded randoms (smoke, bursts), for tests that compare pictures. */
+  seeded?: boolean;
 }
 
 /** The page's window with the game's debug hook (the functions below run inside the page). */
@@ -92,11 +97,12 @@ export class Play {
   static async open(browser: Browser, url: string, opts: GameOptions): Promise<Play> {
     // Requests a service worker makes are not routed, so files served by the test need it out of the way.
     const route = Object.keys(opts.levels ?? {}).length > 0;
-    const { page, logs } = await phonePage(browser, opts.size, undefined, {
+    const { page, logs } = await phonePage(browser, opts.size, opts.noWebGL ? withoutWebGL : undefined, {
       serviceWorkers: route ? "block" : "allow",
     });
     const play = new Play(page, logs);
     Play.opened.push(play);
+    if (opts.seeded) await page.addInitScript(seededRandom);
     if (opts.save) {
       await page.addInitScript((rec) => {
         if (!sessionStorage.getItem("plumora-test-seeded")) {
@@ -115,6 +121,11 @@ export class Play {
 
   step(n: number): Promise<unknown> {
     return this.page.evaluate((k) => (window as unknown as W).__plumora.step(k), n);
+  }
+
+  /** Where the bird's trail lies on the screen (CSS px). */
+  trail(): Promise<Rect | null> {
+    return this.page.evaluate(() => (window as unknown as W).__plumora.trail);
   }
 
   bird(): Promise<BirdView> {
@@ -201,6 +212,13 @@ export class Play {
   pageErrors(): string[] {
     return this.logs.filter((l) => l.startsWith("pageerror"));
   }
+}
+
+/** An init script: the page has neither WebGL nor WebGPU. */
+export function withoutWebGL(): void {
+  delete (window as { WebGLRenderingContext?: unknown }).WebGLRenderingContext;
+  delete (window as { WebGL2RenderingContext?: unknown }).WebGL2RenderingContext;
+  Object.defineProperty(navigator, "gpu", { value: undefined });
 }
 
 /** Our own test level and the taps that clear it. */

@@ -1,4 +1,5 @@
 import { Application, Container } from "pixi.js";
+import { snapNineSlices } from "./CanvasNineSlice";
 import { Clock } from "./Clock";
 import { FixedStep } from "./FixedStep";
 import { Log } from "./Log";
@@ -331,6 +332,7 @@ async function makeApplication(parent: HTMLElement, background: string): Promise
         height: Math.max(1, parent.clientHeight),
       });
       Log.log(`renderer: ${app.renderer.name}`);
+      snapNineSlices(app.renderer);
       return app;
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
