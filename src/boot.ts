@@ -1,5 +1,6 @@
 import { BrowserIO } from "./engine/BrowserIO";
 import { Engine } from "./engine/Engine";
+import { Fetch } from "./engine/Fetch";
 import { loadFont } from "./engine/FontLoader";
 import { Keyboard } from "./engine/Keyboard";
 import { Loader } from "./engine/Loader";
@@ -10,10 +11,24 @@ import { UITheme } from "./engine/ui/Theme";
 import { HOST } from "./game/Profile";
 import { MainGame } from "./Main";
 
+// The code is here: from now on the game tells its own failures (the page told them until now).
+(window as { __gameCodeArrived?: () => void }).__gameCodeArrived?.();
+
 // No long-press menu anywhere on the page.
 window.addEventListener("contextmenu", (e) => e.preventDefault());
 
-Loader.configure({ io: BrowserIO, base: import.meta.env.BASE_URL });
+const bootParams = new URLSearchParams(location.search);
+// Development and tests only: `?stall=ms`, how long a request may go without an answer.
+const stall = Number(bootParams.get("stall"));
+if (__DEV_TOOLS__ && stall > 0) {
+  Fetch.stallMs = stall;
+  Engine.rendererTimeLimit = stall;
+}
+Loader.configure({
+  io: BrowserIO,
+  base: import.meta.env.BASE_URL,
+  itemTimeLimit: __DEV_TOOLS__ && stall > 0 ? stall * 4 : undefined,
+});
 Sound.backend = new PixiSoundBackend();
 Keyboard.attach();
 UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
@@ -23,7 +38,6 @@ await loadFont("Plumora", `${import.meta.env.BASE_URL}res/font/plumora.woff2`);
 
 // Development and tests only (a release build has none of it): our stand-in for the
 // build's host, loaded only when asked for.
-const bootParams = new URLSearchParams(location.search);
 if (__DEV_TOOLS__ && bootParams.get("host") === "sim") {
   (await import("./host/installSimHost")).installSimHost(HOST, bootParams);
 }
