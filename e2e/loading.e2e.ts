@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES, waitForGame } from "./browser";
+import { Play, served, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // Files that never come, or come broken: the game goes on where it can and
 // says so on the page where it cannot. The test build takes `&stall=ms`, how
@@ -64,13 +65,22 @@ describe("a start-up file that never answers", () => {
     await page.context().close();
   });
 
-  it("the buttons' atlas: the game cannot be played, and the page says so", async () => {
-    const { page, logs } = await pageWith("**/res/atlas/ui.atlas");
+  it.each([
+    ["never answers", (r: Route) => void r],
+    ["is not there", (r: Route) => void r.fulfill({ status: 404, body: "not found" })],
+    ["is damaged", (r: Route) => void r.fulfill({ body: '{"frames": {', contentType: "application/json" })],
+  ])("the buttons' atlas %s: the game cannot be played without it, and the page says so", async (_how, answer) => {
+    const { page, logs } = await phonePage(browser, SHAPES[1], undefined, { serviceWorkers: "block" });
+    await page.route("**/res/atlas/ui.atlas", answer);
     await page.goto(`${inject("minigameUrl")}?e2e${STALL}`, OPEN);
     expect(await noticeText(page)).toBe(RES_FAILED);
     expect(logs.some((l) => l.startsWith("load failed: res/atlas/ui.atlas ("))).toBe(true);
-    expect(logs.some((l) => l.startsWith("start-up failed:"))).toBe(true);
-    await page.screenshot({ path: "e2e/shots/start-stalled-ui-atlas.png" });
+    expect(logs.filter((l) => l.startsWith("start-up failed:"))).toHaveLength(1);
+    // Nothing of the game comes up under the words: no invisible buttons to tap.
+    expect(await page.evaluate(() => (window as unknown as { __plumora?: { ready: boolean } }).__plumora?.ready)).toBe(
+      false,
+    );
+    await page.screenshot({ path: "e2e/shots/start-no-ui-atlas.png" });
     await page.context().close();
   });
 
@@ -123,5 +133,78 @@ describe("the game's own code", () => {
     await expect.poll(() => page.locator(".page-notice").count()).toBe(0);
     expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe("a level whose file cannot be had", () => {
+  afterEach(() => Play.closeAll());
+
+  const PHONE = { width: 360, height: 780 };
+  const VETERAN = { histroy_score: 20 };
+
+  async function failShown(play: Play, shown: number): Promise<void> {
+    expect(await play.dialogs()).toEqual(["LevelFailDialog"]);
+    expect((await play.dialogControl("lbl_info"))?.text).toBe(`第${shown}关没能加载`);
+    // Held still: no bird falling through an empty world, no start button, no death.
+    await play.step(300);
+    expect(await play.dialogs()).toEqual(["LevelFailDialog"]);
+    expect((await play.control("btn_start"))?.worldVisible).toBe(false);
+    expect((await play.bird()).state).not.toBe("corp");
+  }
+
+  it.each([
+    ["is not there", null],
+    ["is damaged", '{"width": 75, "tile": [[1, 2'],
+    ["holds no grid", { width: 75, height: 15 }],
+    ["holds a grid of nothing", { tile: [Array(90).fill(0), Array(90).fill(0)] }],
+  ])("%s: the player is told in one line; a retry asks for the file again and plays it", async (_how, file) => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: { ...VETERAN, level: 3 },
+      levels: { 3: file },
+    });
+    await failShown(play, 4);
+    await play.page.screenshot({ path: "e2e/shots/level-failed.png" });
+    // The file comes right this time.
+    let asked = 0;
+    await play.page.route("**/res/level3.json", (r) => {
+      asked++;
+      void r.fulfill(served(TEST_LEVEL));
+    });
+    await play.tapDialog("btn_retry");
+    await expect.poll(() => play.dialogs()).toEqual([]);
+    expect(asked).toBe(1);
+    expect(await play.bird()).toMatchObject({ state: "stand", level: 3 });
+    expect((await play.control("btn_start"))?.worldVisible).toBe(true);
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("final");
+    expect(play.pageErrors()).toEqual([]);
+  });
+
+  it("after a finished level: a retry that fails again says so; the next level is offered and played", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: { ...VETERAN, level: 1 },
+      levels: { 1: TEST_LEVEL, 2: null, 3: TEST_LEVEL },
+    });
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("final");
+    await play.step(141);
+    const gold = (await play.bird()).total_gold;
+    await play.tapDialog("btn_normal");
+    await play.step(1);
+    await failShown(play, 3);
+    // The level-complete reward was paid all the same.
+    expect((await play.bird()).total_gold).toBe(gold + 100);
+    await play.tapDialog("btn_retry");
+    await expect.poll(async () => (await play.dialogControl("lbl_info"))?.text).toBe("第3关还是没能加载");
+    expect((await play.dialogControl("btn_retry"))?.disabled).toBe(false);
+    await play.tapDialog("btn_next");
+    await play.step(1);
+    expect(await play.dialogs()).toEqual([]);
+    expect(await play.bird()).toMatchObject({ state: "stand", level: 3 });
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("final");
+    expect(play.pageErrors()).toEqual([]);
   });
 });

@@ -66,8 +66,8 @@ export interface GameOptions {
   save?: object;
   /** Extra address parameters, e.g. "&host=sim". */
   query?: string;
-  /** Level files served in place of the shipped ones. */
-  levels?: Record<number, object>;
+  /** Level files served in place of the shipped ones: a file, raw text (a damaged file), or null (not there). */
+  levels?: Record<number, object | string | null>;
   /** A browser without WebGL or WebGPU: the game falls back to the canvas renderer. */
   noWebGL?: boolean;
   /** Seeded randoms (smoke, bursts), for tests that compare pictures. */
@@ -112,7 +112,7 @@ export class Play {
       }, JSON.stringify(opts.save));
     }
     for (const [n, file] of Object.entries(opts.levels ?? {})) {
-      await page.route(`**/res/level${n}.json`, (r) => r.fulfill({ json: file }));
+      await page.route(`**/res/level${n}.json`, (r) => r.fulfill(served(file)));
     }
     await page.goto(`${url}?e2e&step${opts.query ?? ""}`);
     await waitForGame(page);
@@ -212,6 +212,18 @@ export class Play {
   pageErrors(): string[] {
     return this.logs.filter((l) => l.startsWith("pageerror"));
   }
+}
+
+/** How the test serves a level file: as it is, as raw text, or not at all. */
+export function served(file: object | string | null): {
+  status?: number;
+  body?: string;
+  json?: unknown;
+  contentType?: string;
+} {
+  if (file === null) return { status: 404, body: "not found" };
+  if (typeof file === "string") return { body: file, contentType: "application/json" };
+  return { json: file };
 }
 
 /** An init script: the page has neither WebGL nor WebGPU. */
