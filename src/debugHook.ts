@@ -161,6 +161,12 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
       }
       return box;
     },
+    /** What the renderer holds on the GPU now: textures uploaded and not yet freed (null without WebGL). */
+    get gpu(): { textures: number | null } {
+      const r = engine().app?.renderer as { texture?: { managedTextures?: unknown[] } } | undefined;
+      const list = r?.texture?.managedTextures;
+      return { textures: Array.isArray(list) ? list.length : null };
+    },
     get stepMode() {
       return engine().stepMode;
     },

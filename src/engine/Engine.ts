@@ -7,6 +7,7 @@ import { Sound } from "./Sound";
 import { computeStageLayout, landscapeTurn, type StageLayout } from "./StageLayout";
 import { isTimeLimit, withTimeLimit } from "./TimeLimit";
 import { Timer } from "./Timer";
+import { forgetEndedTouches } from "./TouchTracking";
 import { Tweens } from "./Tweens";
 
 export interface EngineOptions {
@@ -244,6 +245,7 @@ export class Engine {
     const parent = opts.parent ?? document.body;
     const app = await makeApplication(parent, opts.background ?? "#10233a");
     app.ticker.stop();
+    forgetEndedTouches(app.renderer.events);
     this.app = app;
     app.stage.addChild(this.root);
     parent.appendChild(app.canvas);
