@@ -305,7 +305,9 @@ describe("layout builder", () => {
     const plain = new Sprite();
     plain.label = "plain";
     s.box_hud.addChildAt(plain, 0);
-    expect(s.getChildByName<Label>("state", true)?.text).toBe("正在使用");
+    s.list.array = [{ state: { text: "点击使用" } }];
+    // The search goes through the HUD's labels before it reaches the list's cell.
+    expect(s.getChildByName<Label>("state", true)?.text).toBe("点击使用");
     expect(s.lbl_score.getChildByName("anything")).toBeNull();
     expect(s.getChildByName("nowhere", true)).toBeNull();
     expect(s.box_hud.getChildByName("plain")).toBe(plain);
