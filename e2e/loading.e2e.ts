@@ -84,6 +84,21 @@ describe("a start-up file that never answers", () => {
     await page.context().close();
   });
 
+  it("a file that comes late, but comes: the page says the start is slow, and the words go when the game is up", async () => {
+    const { page, logs } = await phonePage(browser, SHAPES[1], undefined, { serviceWorkers: "block" });
+    let held: Route | null = null;
+    await page.route("**/ui/bg1.png", (r) => {
+      held = r;
+    });
+    await page.goto(`${inject("minigameUrl")}?e2e&stall=120000`, OPEN);
+    expect(await noticeText(page, 40000)).toBe(CODE_SLOW);
+    await (held as Route | null)?.continue();
+    await waitForGame(page);
+    await expect.poll(() => page.locator(".page-notice").count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith("load failed:"))).toEqual([]);
+    await page.context().close();
+  });
+
   it("the renderer's code: the game starts on the other renderer", async () => {
     const { page, logs } = await pageWith(/\/assets\/WebGLRenderer-[^/]+\.js$/);
     await page.goto(`${inject("minigameUrl")}?e2e${STALL}`, OPEN);

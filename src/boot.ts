@@ -12,17 +12,19 @@ import { HOST } from "./game/Profile";
 import { MainGame } from "./Main";
 
 // The code is here: from now on the game tells its own failures (the page told them until now).
-(window as { __gameCodeArrived?: () => void }).__gameCodeArrived?.();
+const page = window as { __gameCodeArrived?: () => void; __gameSettled?: () => void };
+page.__gameCodeArrived?.();
 
 // No long-press menu anywhere on the page.
 window.addEventListener("contextmenu", (e) => e.preventDefault());
 
 const bootParams = new URLSearchParams(location.search);
-// Development and tests only: `?stall=ms`, how long a request may go without an answer.
+// Development and tests only: `?stall=ms`, how long a request may go without an answer
+// (and four times that for anything else start-up waits for: a renderer, a whole file).
 const stall = Number(bootParams.get("stall"));
 if (__DEV_TOOLS__ && stall > 0) {
   Fetch.stallMs = stall;
-  Engine.rendererTimeLimit = stall;
+  Engine.rendererTimeLimit = stall * 4;
 }
 Loader.configure({
   io: BrowserIO,
@@ -60,15 +62,18 @@ export let MainGameInst: MainGame | null = null;
 if (__DEV_TOOLS__ && bootParams.has("world")) {
   await debugHook(null);
   await (await import("./debug/WorldView")).runWorldView(parent, bootParams);
+  page.__gameSettled?.();
 } else if (__DEV_TOOLS__ && bootParams.has("dialog")) {
   // Development: one dialog alone (see src/debug/DialogPreview.ts).
   await debugHook(null);
   await (await import("./debug/DialogPreview")).runDialogPreview(parent, bootParams);
+  page.__gameSettled?.();
 } else {
   MainGameInst = new MainGame({ parent });
   await debugHook(MainGameInst);
   // After the start-up batch, so that the worker's copy does not compete with it.
   const settled = () => {
+    page.__gameSettled?.();
     void Offline.keepStorage();
     if (import.meta.env.PROD) void Offline.register(`${import.meta.env.BASE_URL}sw.js`);
   };
