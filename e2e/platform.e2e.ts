@@ -3,6 +3,17 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES, seededRandom, waitForGame } from "./browser";
+import {
+  type Box,
+  contrastAbove,
+  decode,
+  devicePixels,
+  type Picture,
+  regionDiff,
+  worstBlock,
+  worstLine,
+} from "./pixels";
+import { Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // The platform under the game: what a release build leaves out, sounds
 // fetched once, a start-up that cannot draw, and the step mode for tests.
@@ -115,19 +126,56 @@ describe("sounds", () => {
 });
 
 describe("a phone that cannot draw", () => {
-  it("without WebGL the game starts on the canvas renderer", async () => {
-    const { page, logs } = await phonePage(browser, SHAPES[1], () => {
-      delete (window as { WebGLRenderingContext?: unknown }).WebGLRenderingContext;
-      delete (window as { WebGL2RenderingContext?: unknown }).WebGL2RenderingContext;
-      Object.defineProperty(navigator, "gpu", { value: undefined });
-    });
-    await page.goto(`${inject("minigameUrl")}?e2e=1`);
-    await waitForGame(page);
-    expect(logs).toContain("renderer: canvas");
-    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: "e2e/shots/main-canvas-renderer.png" });
-    await page.context().close();
+  it("without WebGL the canvas renderer draws the game as WebGL does: main screen, bird, eggs, trail, a dialog", async () => {
+    type Run = { shots: Picture[]; trail: Box | null; button: Box | null; logs: string[] };
+    const runs: Run[] = [];
+    for (const noWebGL of [false, true]) {
+      const play = await Play.open(browser, inject("minigameUrl"), {
+        size: SHAPES[0],
+        save: { histroy_score: 20 },
+        levels: { 0: TEST_LEVEL },
+        noWebGL,
+        seeded: true,
+      });
+      const shots: Buffer[] = [];
+      await play.step(5);
+      shots.push(await play.page.screenshot());
+      // Three eggs stacked, the bird on top with its trail behind it.
+      await play.playTaps(TEST_LEVEL_TAPS.slice(0, 3));
+      await play.step(6);
+      shots.push(await play.page.screenshot());
+      const trail = await play.trail();
+      // No more taps: the next wall ends the attempt, and the revive dialog opens, shown past its entrance.
+      await play.stepUntilBird("corp");
+      await play.step(61);
+      shots.push(await play.page.screenshot());
+      const button = (await play.dialogControl("btn_video"))?.css ?? null;
+      const names = ["ready", "climb", "revive"];
+      for (const [i, s] of shots.entries())
+        writeFileSync(`e2e/shots/renderer-${noWebGL ? "canvas" : "webgl"}-${names[i]}.png`, s);
+      runs.push({ shots: await Promise.all(shots.map(decode)), trail, button, logs: play.logs });
+      await play.page.context().close();
+    }
+    const [gl, canvas] = runs as [Run, Run];
+    expect(gl.logs).toContain("renderer: webgl");
+    expect(canvas.logs).toContain("renderer: canvas");
+    for (const run of runs) {
+      expect(run.logs.filter((l) => l.startsWith("pageerror") || l.startsWith("frame failed"))).toEqual([]);
+    }
+    // Every part of every picture as WebGL draws it (edges and filtering differ a little).
+    for (const [i, p] of canvas.shots.entries())
+      expect(worstBlock(p, gl.shots[i] as Picture), `picture ${i}`).toBeLessThan(16);
+    // The trail in particular: there is one to see, and the canvas draws it where WebGL does.
+    expect(canvas.trail).toEqual(gl.trail);
+    const climbGl = gl.shots[1] as Picture;
+    const band = devicePixels(gl.trail as Box, 2, climbGl);
+    expect(contrastAbove(climbGl, band)).toBeGreaterThan(12);
+    expect(regionDiff(canvas.shots[1] as Picture, climbGl, band)).toBeLessThan(4);
+    // A stretched button is one picture, with no seams where its nine pieces meet.
+    const reviveGl = gl.shots[2] as Picture;
+    const inner = devicePixels(gl.button as Box, 2, reviveGl);
+    const inside = { x: inner.x + 8, y: inner.y + 8, width: inner.width - 16, height: inner.height - 16 };
+    expect(worstLine(canvas.shots[2] as Picture, reviveGl, inside)).toBeLessThan(12);
   });
 
   it("with no renderer at all, says so on the page and in the log", async () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { phonePage, waitForGame } from "./browser";
+import { phonePage, seededRandom, waitForGame } from "./browser";
 
 /**
  * Playing the built game in step mode (`?e2e&step`): logic frames run only
@@ -44,6 +44,7 @@ interface Hook {
   dialogs: string[];
   bird: BirdView | null;
   ghost: { visible: boolean; x: number; y: number } | null;
+  trail: Rect | null;
   listCell(i: number): ListCellView | null;
   clock: { now: number; frames: number };
   step(n: number): { now: number; frames: number };
@@ -65,14 +66,18 @@ export interface GameOptions {
   save?: object;
   /** Extra address parameters, e.g. "&host=sim". */
   query?: string;
-  /** Level files served in place of the shipped ones. */
-  levels?: Record<number, object>;
+  /** Level files served in place of the shipped ones: a file, raw text (a damaged file), or null (not there). */
+  levels?: Record<number, object | string | null>;
   /** Run in the page before the game, after the record is stored (a function, or a script's text). */
   initScript?: (() => void) | string;
   /** A touch screen (the default), or a desktop window played with the mouse. */
   touch?: boolean;
   /** Device pixels per CSS pixel (2 on a touch screen, 1 on a desktop by default). */
   pixelRatio?: number;
+  /** A browser without WebGL or WebGPU: the game falls back to the canvas renderer. */
+  noWebGL?: boolean;
+  /** Seeded randoms (smoke, bursts), for tests that compare pictures. */
+  seeded?: boolean;
 }
 
 /** Logic frames after a dialog pops up or closes before a tap counts as the player's (300 ms and a little). */
@@ -104,13 +109,14 @@ export class Play {
     // Requests a service worker makes are not routed, so files served by the test need it out of the way.
     const route = Object.keys(opts.levels ?? {}).length > 0;
     const touch = opts.touch ?? true;
-    const { page, logs } = await phonePage(browser, opts.size, undefined, {
+    const { page, logs } = await phonePage(browser, opts.size, opts.noWebGL ? withoutWebGL : undefined, {
       serviceWorkers: route ? "block" : "allow",
       touch,
       pixelRatio: opts.pixelRatio,
     });
     const play = new Play(page, logs, touch);
     Play.opened.push(play);
+    if (opts.seeded) await page.addInitScript(seededRandom);
     if (opts.save) {
       await page.addInitScript((rec) => {
         if (!sessionStorage.getItem("plumora-test-seeded")) {
@@ -136,7 +142,7 @@ export class Play {
 
   private async load(url: string, opts: Pick<GameOptions, "query" | "levels">): Promise<void> {
     for (const [n, file] of Object.entries(opts.levels ?? {})) {
-      await this.page.route(`**/res/level${n}.json`, (r) => r.fulfill({ json: file }));
+      await this.page.route(`**/res/level${n}.json`, (r) => r.fulfill(served(file)));
     }
     await this.page.goto(`${url}?e2e&step${opts.query ?? ""}`);
     await waitForGame(this.page);
@@ -144,6 +150,11 @@ export class Play {
 
   step(n: number): Promise<unknown> {
     return this.page.evaluate((k) => (window as unknown as W).__plumora.step(k), n);
+  }
+
+  /** Where the bird's trail lies on the screen (CSS px). */
+  trail(): Promise<Rect | null> {
+    return this.page.evaluate(() => (window as unknown as W).__plumora.trail);
   }
 
   bird(): Promise<BirdView> {
@@ -273,6 +284,25 @@ export class Play {
   pageErrors(): string[] {
     return this.logs.filter((l) => l.startsWith("pageerror"));
   }
+}
+
+/** How the test serves a level file: as it is, as raw text, or not at all. */
+export function served(file: object | string | null): {
+  status?: number;
+  body?: string;
+  json?: unknown;
+  contentType?: string;
+} {
+  if (file === null) return { status: 404, body: "not found" };
+  if (typeof file === "string") return { body: file, contentType: "application/json" };
+  return { json: file };
+}
+
+/** An init script: the page has neither WebGL nor WebGPU. */
+export function withoutWebGL(): void {
+  delete (window as { WebGLRenderingContext?: unknown }).WebGLRenderingContext;
+  delete (window as { WebGL2RenderingContext?: unknown }).WebGL2RenderingContext;
+  Object.defineProperty(navigator, "gpu", { value: undefined });
 }
 
 /** Our own test level and the taps that clear it. */

@@ -5,7 +5,7 @@ import { MiniGameRuntime } from "./engine/MiniGameRuntime";
 import { showPageNotice } from "./engine/PageNotice";
 import { UITheme } from "./engine/ui/Theme";
 import { HOST, IS_APP } from "./game/Profile";
-import { gameResList } from "./game/ResList";
+import { gameResList, REQUIRED_RES } from "./game/ResList";
 import { XConfig } from "./game/XConfig";
 import { ADManager } from "./manager/ADManager";
 import { XAudio } from "./manager/XAudio";
@@ -18,6 +18,10 @@ export const DESIGN_HEIGHT = 945;
 /** Shown on the page when the game cannot start. */
 const NO_RENDERER_TEXT = "这个浏览器画不出游戏画面，换个浏览器再来玩吧";
 const START_FAILED_TEXT = "游戏没能启动，请刷新页面再试一次";
+const RES_FAILED_TEXT = "游戏资源没能加载，请检查网络后刷新页面";
+
+/** The error a start-up fails with when a file the game cannot be played without did not load. */
+const RES_FAILED = "ResourceFailed";
 
 export interface MainGameOptions {
   /** Element the canvas goes into (browser). */
@@ -57,7 +61,7 @@ export class MainGame {
     if (this.failure !== null) return;
     this.failure = e;
     Log.error("start-up failed:", e);
-    if (!this.headless) showPageNotice(this.parent, isNoRenderer(e) ? NO_RENDERER_TEXT : START_FAILED_TEXT);
+    if (!this.headless) showPageNotice(this.parent, noticeFor(e));
     this.rejectReady(e);
   }
 
@@ -87,17 +91,29 @@ export class MainGame {
   }
 
   LoadGameRes(): void {
-    Loader.load(gameResList(HOST), () => {
-      try {
-        this.StartGame();
-      } catch (e) {
-        this.fail(e);
-      }
-    });
+    Loader.load(
+      gameResList(HOST),
+      () => {
+        try {
+          this.StartGame();
+        } catch (e) {
+          this.fail(e);
+        }
+      },
+      {
+        // Without its tiles, birds or buttons there is no game: say so now, not after the rest.
+        onFail: (url) => {
+          if (!REQUIRED_RES.includes(url)) return;
+          const e = new Error(`${url} did not load`);
+          e.name = RES_FAILED;
+          this.fail(e);
+        },
+      },
+    );
   }
 
   StartGame(): void {
-    if (this.started) return;
+    if (this.started || this.failure !== null) return;
     this.started = true;
     const engine = Engine.inst;
     XConfig.Inst.init(engine.width, engine.height);
@@ -120,6 +136,9 @@ export class MainGame {
   login(): void {}
 }
 
-function isNoRenderer(e: unknown): boolean {
-  return e instanceof Error && e.name === NO_RENDERER;
+function noticeFor(e: unknown): string {
+  const name = e instanceof Error ? e.name : "";
+  if (name === NO_RENDERER) return NO_RENDERER_TEXT;
+  if (name === RES_FAILED) return RES_FAILED_TEXT;
+  return START_FAILED_TEXT;
 }

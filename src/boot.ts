@@ -1,5 +1,6 @@
 import { BrowserIO } from "./engine/BrowserIO";
 import { Engine } from "./engine/Engine";
+import { Fetch } from "./engine/Fetch";
 import { loadFont } from "./engine/FontLoader";
 import { Keyboard } from "./engine/Keyboard";
 import { Loader } from "./engine/Loader";
@@ -10,10 +11,26 @@ import { UITheme } from "./engine/ui/Theme";
 import { HOST } from "./game/Profile";
 import { MainGame } from "./Main";
 
+// The code is here: from now on the game tells its own failures (the page told them until now).
+const page = window as { __gameCodeArrived?: () => void; __gameSettled?: () => void };
+page.__gameCodeArrived?.();
+
 // No long-press menu anywhere on the page.
 window.addEventListener("contextmenu", (e) => e.preventDefault());
 
-Loader.configure({ io: BrowserIO, base: import.meta.env.BASE_URL });
+const bootParams = new URLSearchParams(location.search);
+// Development and tests only: `?stall=ms`, how long a request may go without an answer
+// (and four times that for anything else start-up waits for: a renderer, a whole file).
+const stall = Number(bootParams.get("stall"));
+if (__DEV_TOOLS__ && stall > 0) {
+  Fetch.stallMs = stall;
+  Engine.rendererTimeLimit = stall * 4;
+}
+Loader.configure({
+  io: BrowserIO,
+  base: import.meta.env.BASE_URL,
+  itemTimeLimit: __DEV_TOOLS__ && stall > 0 ? stall * 4 : undefined,
+});
 Sound.backend = new PixiSoundBackend();
 Keyboard.attach();
 UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
@@ -23,7 +40,6 @@ await loadFont("Plumora", `${import.meta.env.BASE_URL}res/font/plumora.woff2`);
 
 // Development and tests only (a release build has none of it): our stand-in for the
 // build's host, loaded only when asked for.
-const bootParams = new URLSearchParams(location.search);
 if (__DEV_TOOLS__ && bootParams.get("host") === "sim") {
   (await import("./host/installSimHost")).installSimHost(HOST, bootParams);
 }
@@ -49,15 +65,18 @@ export let MainGameInst: MainGame | null = null;
 if (__DEV_TOOLS__ && bootParams.has("world")) {
   await debugHook(null);
   await (await import("./debug/WorldView")).runWorldView(parent, bootParams);
+  page.__gameSettled?.();
 } else if (__DEV_TOOLS__ && bootParams.has("dialog")) {
   // Development: one dialog alone (see src/debug/DialogPreview.ts).
   await debugHook(null);
   await (await import("./debug/DialogPreview")).runDialogPreview(parent, bootParams);
+  page.__gameSettled?.();
 } else {
   MainGameInst = new MainGame({ parent });
   await debugHook(MainGameInst);
   // After the start-up batch, so that the worker's copy does not compete with it.
   const settled = () => {
+    page.__gameSettled?.();
     void Offline.keepStorage();
     if (import.meta.env.PROD) void Offline.register(`${import.meta.env.BASE_URL}sw.js`);
   };

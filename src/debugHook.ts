@@ -157,6 +157,29 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
       const g = field(field(view(), "map"), "ghost") as { visible?: boolean; x?: number; y?: number } | undefined;
       return g ? { visible: g.visible === true, x: numberOr(g.x) ?? 0, y: numberOr(g.y) ?? 0 } : null;
     },
+    /** Where the bird's trail shows on the screen (CSS px): its drawn, visible bands; null while there are none. */
+    get trail(): Rect | null {
+      const bands = field(field(field(view(), "map"), "tails"), "tails");
+      if (!Array.isArray(bands)) return null;
+      let box: Rect | null = null;
+      for (const t of bands as (Container & { drawn?: boolean; band?: Container })[]) {
+        if (!t.drawn || t.alpha <= 0 || !t.band) continue;
+        const b = t.band.getBounds();
+        if (b.width <= 0 || b.height <= 0) continue;
+        const x0 = Math.min(box?.x ?? b.x, b.x);
+        const y0 = Math.min(box?.y ?? b.y, b.y);
+        const x1 = Math.max(box ? box.x + box.width : b.x + b.width, b.x + b.width);
+        const y1 = Math.max(box ? box.y + box.height : b.y + b.height, b.y + b.height);
+        box = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+      }
+      return box;
+    },
+    /** What the renderer holds on the GPU now: textures uploaded and not yet freed (null without WebGL). */
+    get gpu(): { textures: number | null } {
+      const r = engine().app?.renderer as { texture?: { managedTextures?: unknown[] } } | undefined;
+      const list = r?.texture?.managedTextures;
+      return { textures: Array.isArray(list) ? list.length : null };
+    },
     get stepMode() {
       return engine().stepMode;
     },

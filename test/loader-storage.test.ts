@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { diskIO } from "../src/engine/headless/setup";
-import { Loader } from "../src/engine/Loader";
+import { Loader, type LoaderIO } from "../src/engine/Loader";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
 import type { HostProfile } from "../src/game/Profile";
@@ -99,6 +99,46 @@ describe("batch loader", () => {
     expect(Loader.getJSON("res/broken.json")).toBeUndefined();
     expect(Loader.hasSound("res/sound/a.mp3")).toBe(true);
     expect(Loader.hasSound("res/sound/sound_bgm01.wav")).toBe(false);
+  });
+
+  it("gives up an item that does not answer in its time: it fails once, is told as it fails, and what comes late is dropped", async () => {
+    vi.useFakeTimers();
+    try {
+      const late: ((text: string) => void)[] = [];
+      const io: LoaderIO = {
+        text: (url) =>
+          url.endsWith("slow.json") ? new Promise<string>((res) => late.push(res)) : Promise.resolve('{"ok":1}'),
+        texture: () => Promise.reject(new Error("no pictures here")),
+      };
+      Loader.configure({ io, itemTimeLimit: 5000 });
+      const log = captureLog();
+      const told: string[] = [];
+      let completions = 0;
+      Loader.load(
+        [
+          { url: "res/slow.json", type: "json" },
+          { url: "res/quick.json", type: "json" },
+        ],
+        () => completions++,
+        { onFail: (url) => told.push(url) },
+      );
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(completions).toBe(0);
+      expect(Loader.getJSON("res/quick.json")).toEqual({ ok: 1 });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(completions).toBe(1);
+      expect(told).toEqual(["res/slow.json"]);
+      for (const res of late) res('{"late":true}');
+      await vi.advanceTimersByTimeAsync(10);
+      log.restore();
+      expect(Loader.getJSON("res/slow.json")).toBeUndefined();
+      expect(Loader.failed.has("res/slow.json")).toBe(true);
+      expect(log.lines.filter((l) => l.includes("load failed:"))).toEqual([
+        "W load failed: res/slow.json (res/slow.json: no answer after 5000 ms)",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reads nine-slice borders and named animations from an atlas", async () => {

@@ -7,7 +7,7 @@ import { COLORSARR } from "../src/game/PlayerConfig";
 import type { Smoke } from "../src/game/Smoke";
 import { SmokeEmitter } from "../src/game/SmokeEmitter";
 import { SmokeManager } from "../src/game/SmokeManager";
-import type { Tail } from "../src/game/Tail";
+import { Tail } from "../src/game/Tail";
 import { TailManager } from "../src/game/TailManager";
 
 function frames(n: number): void {
@@ -234,6 +234,30 @@ describe("trail", () => {
         Math.max(y0, y1) + 42,
       ]);
     }
+  });
+
+  it.each([
+    // point, next point: forwards, backwards (the first shift after a reset), up, down, upright, none
+    [225, 300, 210, 300],
+    [100, 500, 131, 497],
+    [100, 500, 131, 512.5],
+    [40, 80, 12, 95],
+    [60, 60, 60, 10],
+    [60, 60, 60, 60],
+  ])("paints the band from (%f, %f) to (%f, %f) exactly where its corners lie", (px, py, x, y) => {
+    const t = new Tail(px, py);
+    t.draw(x, y, "#f33");
+    t.band.updateLocalTransform();
+    const m = t.band.localTransform;
+    // The band's picture is one pixel: its four corners land on the band's four corners.
+    const painted = [0, 0, 1, 0, 1, 1, 0, 1].flatMap((_, i, uv) => {
+      if (i % 2 === 1) return [];
+      const p = m.apply({ x: uv[i] as number, y: uv[i + 1] as number });
+      return [p.x, p.y];
+    });
+    const want = Array.from(t.shape);
+    expect(want).toEqual([px, py, x, y, x, y + 42, px, py + 42]);
+    for (const [i, v] of painted.entries()) expect(v, `coordinate ${i}`).toBeCloseTo(want[i] as number, 6);
   });
 
   it("draws in the skin's colour from the next frame; a text that is not a colour keeps the old one", () => {

@@ -1,5 +1,8 @@
+import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../src/engine/Engine";
+import { diskIO, setupHeadless } from "../src/engine/headless/setup";
+import { Loader } from "../src/engine/Loader";
 import { Log } from "../src/engine/Log";
 import { gameResList } from "../src/game/ResList";
 import { XConfig } from "../src/game/XConfig";
@@ -98,5 +101,30 @@ describe("a start-up that fails", () => {
     log.restore();
     expect(game.failure).toBeInstanceOf(Error);
     expect(log.lines.some((l) => l.startsWith("E start-up failed:"))).toBe(true);
+  });
+
+  it("when the buttons' atlas cannot be had: fails at once with that file named, and never builds the main screen", async () => {
+    const disk = diskIO(resolve(process.cwd(), "public"));
+    Loader.configure({
+      io: {
+        text: (url) => (url.endsWith("ui.atlas") ? Promise.reject(new Error("HTTP 404")) : disk.text(url)),
+        texture: (url) => disk.texture(url),
+      },
+    });
+    const init = vi.spyOn(MainGameView.prototype, "Init");
+    const log = captureLog();
+    try {
+      const game = new MainGame({ headless: true, screen: { width: 360, height: 640 } });
+      await expect(game.ready).rejects.toThrow("res/atlas/ui.atlas did not load");
+      // The rest of the batch still comes in; the start-up does not go on with it.
+      await vi.waitFor(() => expect(Loader.getJSON("res/particle_color.json")).toBeDefined());
+      await new Promise((r) => setTimeout(r, 20));
+      expect(init).not.toHaveBeenCalled();
+      expect(game.MainGameView).toBeNull();
+      expect(log.lines.filter((l) => l.startsWith("E start-up failed:"))).toHaveLength(1);
+    } finally {
+      log.restore();
+      setupHeadless();
+    }
   });
 });

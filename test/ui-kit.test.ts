@@ -1,7 +1,7 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { Rectangle, Texture, TextureSource } from "pixi.js";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Graphics, Rectangle, Sprite, Texture, TextureSource, ViewContainer } from "pixi.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../src/engine/Engine";
 import { Loader } from "../src/engine/Loader";
 import {
@@ -86,6 +86,27 @@ describe("dialog layer", () => {
     await new Promise((r) => setTimeout(r, 0));
     gc();
     expect(ref.deref()).toBeUndefined();
+  });
+
+  it("a closed dialog gives up the renderer's copies of its texts, stretched pictures and shapes", () => {
+    const d = new Probe("gpu");
+    const label = new Label("金币不足", { fontSize: 30 });
+    const shape = new Graphics().rect(0, 0, 10, 10).fill(0xffffff);
+    const group = new View();
+    group.addChild(new Label("深处"));
+    d.addChild(label, shape, group);
+    const unloaded: unknown[] = [];
+    const views = vi.spyOn(ViewContainer.prototype, "unload").mockImplementation(function (this: unknown) {
+      unloaded.push(this);
+    });
+    const contexts = vi.spyOn(shape.context, "unload");
+    d.popup();
+    expect(unloaded).toEqual([]);
+    d.close();
+    const deep = (group.children[0] as Label).textObj;
+    expect(unloaded).toEqual(expect.arrayContaining([label.textObj, shape, deep]));
+    expect(contexts).toHaveBeenCalledTimes(1);
+    views.mockRestore();
   });
 
   it("closes any other open dialog when one pops up, calling only its closing hook and its leave listeners", () => {
@@ -275,6 +296,23 @@ describe("layout builder", () => {
     expect(s.box_hud.getChildByName<Picture>("img_power2")?.x).toBe(297);
     expect(s.getChildByName("img_power1")).toBeNull();
     expect(s.getChildByName<Picture>("img_power1", true)?.x).toBe(229);
+  });
+
+  it("finds named controls deep, past labels and plain Pixi children, and never reads Pixi's removed name", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const group = vi.spyOn(console, "groupCollapsed").mockImplementation(() => {});
+    const s = new Screen();
+    const plain = new Sprite();
+    plain.label = "plain";
+    s.box_hud.addChildAt(plain, 0);
+    s.list.array = [{ state: { text: "点击使用" } }];
+    // The search goes through the HUD's labels before it reaches the list's cell.
+    expect(s.getChildByName<Label>("state", true)?.text).toBe("点击使用");
+    expect(s.lbl_score.getChildByName("anything")).toBeNull();
+    expect(s.getChildByName("nowhere", true)).toBeNull();
+    expect(s.box_hud.getChildByName("plain")).toBe(plain);
+    const said = [...warn.mock.calls, ...group.mock.calls].flat().map(String);
+    expect(said.filter((l) => /deprecat/i.test(l))).toEqual([]);
   });
 
   it("a list lays out one cell per record, applies record fields to named parts and runs the render hook", () => {

@@ -1,16 +1,22 @@
 import { Assets, type Texture } from "pixi.js";
+import { Fetch } from "./Fetch";
 import type { LoaderIO } from "./Loader";
 
-/** Files over HTTP, pictures through Pixi's asset loader. */
+/** Files over HTTP, each given up when it stalls; pictures decoded by Pixi's asset loader. */
 export const BrowserIO: LoaderIO = {
   async text(url: string): Promise<string> {
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    return res.text();
+    return new TextDecoder().decode((await Fetch.bytes(url)).data);
   },
   async texture(url: string): Promise<Texture> {
-    const tex = (await Assets.load({ src: url, parser: "texture" })) as Texture | undefined;
-    if (!tex) throw new Error("not a picture");
-    return tex;
+    // Fetched here, so that a picture that stalls fails like any other file.
+    const { data, type } = await Fetch.bytes(url);
+    const local = URL.createObjectURL(new Blob([data], { type: type || "image/png" }));
+    try {
+      const tex = (await Assets.load({ src: local, parser: "texture" })) as Texture | undefined;
+      if (!tex) throw new Error("not a picture");
+      return tex;
+    } finally {
+      URL.revokeObjectURL(local);
+    }
   },
 };

@@ -1,4 +1,5 @@
 import { Application, Container } from "pixi.js";
+import { snapNineSlices } from "./CanvasNineSlice";
 import { Clock } from "./Clock";
 import { DrawResolution } from "./DrawResolution";
 import { FixedStep } from "./FixedStep";
@@ -6,7 +7,9 @@ import { Log } from "./Log";
 import { PageVisibility } from "./PageVisibility";
 import { Sound } from "./Sound";
 import { computeStageLayout, landscapeTurn, type StageLayout } from "./StageLayout";
+import { isTimeLimit, withTimeLimit } from "./TimeLimit";
 import { Timer } from "./Timer";
+import { forgetEndedTouches } from "./TouchTracking";
 import { Tweens } from "./Tweens";
 
 export interface EngineOptions {
@@ -33,6 +36,9 @@ const RENDERER_CHOICES: { label: string; preference: "webgl" | "canvas"[] }[] = 
   { label: "webgl", preference: "webgl" },
   { label: "canvas", preference: ["canvas"] },
 ];
+
+/** How long one renderer may take to start (its code is fetched on demand) before the next is tried (ms). */
+const RENDERER_TIME_LIMIT = 15000;
 
 interface FrameEntry {
   fn: FrameFn;
@@ -68,6 +74,9 @@ export class Engine {
    * game is drawn at this resolution throughout, never stepping down.
    */
   static pinnedResolution: number | null = null;
+
+  /** How long a renderer may take to start before the next is tried (ms); tests shorten it. */
+  static rendererTimeLimit = RENDERER_TIME_LIMIT;
 
   /** Builds the engine; in a browser this creates the renderer and canvas. */
   static async create(opts: EngineOptions): Promise<Engine> {
@@ -256,6 +265,7 @@ export class Engine {
     if (!this.stepMode && pinned === null) this.drawRes = drawRes;
     const app = await makeApplication(parent, opts.background ?? "#10233a", pinned ?? drawRes.current);
     app.ticker.stop();
+    forgetEndedTouches(app.renderer.events);
     this.app = app;
     app.stage.addChild(this.root);
     parent.appendChild(app.canvas);
@@ -356,28 +366,39 @@ function currentTurn(): 90 | -90 {
   return landscapeTurn(screen.orientation ?? null, typeof legacy === "number" ? legacy : undefined);
 }
 
+/** A renderer whose start failed for want of its code or of time says nothing about what this browser can draw. */
+function couldNotLoad(e: unknown): boolean {
+  return isTimeLimit(e) || (e instanceof TypeError && /import/i.test(e.message));
+}
+
 async function makeApplication(parent: HTMLElement, background: string, resolution: number): Promise<Application> {
   const reasons: string[] = [];
+  let loadFailed = false;
   for (const choice of RENDERER_CHOICES) {
     const app = new Application();
+    const started = app.init({
+      background,
+      antialias: false,
+      autoDensity: true,
+      resolution,
+      autoStart: false,
+      sharedTicker: false,
+      preference: choice.preference,
+      width: Math.max(1, parent.clientWidth),
+      height: Math.max(1, parent.clientHeight),
+    });
     try {
-      await app.init({
-        background,
-        antialias: false,
-        autoDensity: true,
-        resolution,
-        autoStart: false,
-        sharedTicker: false,
-        preference: choice.preference,
-        width: Math.max(1, parent.clientWidth),
-        height: Math.max(1, parent.clientHeight),
-      });
+      // One that starts after its time is not used: it is freed when it comes.
+      await withTimeLimit(started, Engine.rendererTimeLimit, `renderer ${choice.label}`, () => app.destroy());
       Log.log(`renderer: ${app.renderer.name}`);
+      snapNineSlices(app.renderer);
       return app;
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
       reasons.push(`${choice.label}: ${why}`);
+      loadFailed ||= couldNotLoad(e);
       Log.warn(`renderer ${choice.label} cannot start (${why})`);
+      if (isTimeLimit(e)) continue;
       try {
         app.destroy();
       } catch {
@@ -386,6 +407,6 @@ async function makeApplication(parent: HTMLElement, background: string, resoluti
     }
   }
   const err = new Error(`no renderer works here (${reasons.join("; ")})`);
-  err.name = NO_RENDERER;
+  if (!loadFailed) err.name = NO_RENDERER;
   throw err;
 }

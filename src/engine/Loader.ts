@@ -1,6 +1,7 @@
 import { Rectangle, Spritesheet, type SpritesheetData, Texture } from "pixi.js";
 import { Log } from "./Log";
 import { Sound } from "./Sound";
+import { withTimeLimit } from "./TimeLimit";
 
 export type ResKind = "atlas" | "image" | "json" | "sound";
 
@@ -38,6 +39,9 @@ const failed = new Set<string>();
 
 let io: LoaderIO | null = null;
 let base = "";
+/** How long one item of a batch may take, whatever it waits for (ms). */
+const ITEM_TIME_LIMIT = 90000;
+let itemTimeLimit = ITEM_TIME_LIMIT;
 
 function resolve(url: string): string {
   if (/^([a-z]+:)?\/\//i.test(url) || url.startsWith("/")) return url;
@@ -49,49 +53,63 @@ function dirOf(url: string): string {
   return i < 0 ? "" : url.slice(0, i + 1);
 }
 
-async function loadAtlas(url: string): Promise<void> {
+/** What a loaded item puts into the cache; run only if it came within its time. */
+type Commit = () => void;
+
+async function loadAtlas(url: string): Promise<Commit> {
   const data = JSON.parse(await (io as LoaderIO).text(resolve(url))) as SpritesheetData;
   const meta = (data.meta ?? {}) as AtlasMeta;
   if (!meta.image) throw new Error("atlas has no page image");
   const page = await (io as LoaderIO).texture(resolve(dirOf(url) + meta.image));
   const sheet = new Spritesheet(page, data);
   await sheet.parse();
-  for (const [name, tex] of Object.entries(sheet.textures)) textures.set(name, tex);
-  for (const [name, frames] of Object.entries(sheet.animations)) {
-    animations.set(name, {
-      frames,
-      frameTime: meta.animationFrameTime?.[name] ?? DEFAULT_FRAME_TIME,
-    });
+  return () => {
+    for (const [name, tex] of Object.entries(sheet.textures)) textures.set(name, tex);
+    for (const [name, frames] of Object.entries(sheet.animations)) {
+      animations.set(name, {
+        frames,
+        frameTime: meta.animationFrameTime?.[name] ?? DEFAULT_FRAME_TIME,
+      });
+    }
+  };
+}
+
+async function loadOne(item: ResItem): Promise<Commit> {
+  switch (item.type) {
+    case "atlas":
+      return loadAtlas(item.url);
+    case "image": {
+      const tex = await (io as LoaderIO).texture(resolve(item.url));
+      return () => textures.set(item.url, tex);
+    }
+    case "json": {
+      const value: unknown = JSON.parse(await (io as LoaderIO).text(resolve(item.url)));
+      return () => json.set(item.url, value);
+    }
+    case "sound":
+      if (!(await Sound.load(item.url))) throw new Error("cannot be decoded");
+      return () => sounds.add(item.url);
   }
 }
 
-async function loadOne(item: ResItem): Promise<void> {
-  switch (item.type) {
-    case "atlas":
-      await loadAtlas(item.url);
-      return;
-    case "image":
-      textures.set(item.url, await (io as LoaderIO).texture(resolve(item.url)));
-      return;
-    case "json":
-      json.set(item.url, JSON.parse(await (io as LoaderIO).text(resolve(item.url))));
-      return;
-    case "sound":
-      if (!(await Sound.load(item.url))) throw new Error("cannot be decoded");
-      sounds.add(item.url);
-      return;
-  }
+export interface LoadOptions {
+  /** Items loading at once. */
+  concurrency?: number;
+  /** Called once for each item that fails, as it fails. */
+  onFail?: (url: string) => void;
 }
 
 /**
- * One batch load of resources into a synchronous cache. An item that fails
- * logs one line with its path and is simply missing from the cache; the
+ * One batch load of resources into a synchronous cache. An item that fails,
+ * or takes longer than its time limit, logs one line with its path and is
+ * simply missing from the cache (what comes after its time is dropped); the
  * completion handler runs once, after every item has loaded or failed.
  */
 export const Loader = {
-  configure(options: { io: LoaderIO; base?: string }): void {
+  configure(options: { io: LoaderIO; base?: string; itemTimeLimit?: number }): void {
     io = options.io;
     base = options.base ?? "";
+    itemTimeLimit = options.itemTimeLimit ?? ITEM_TIME_LIMIT;
     Sound.resolver = resolve;
   },
 
@@ -103,8 +121,10 @@ export const Loader = {
   /** Resolves a resource path the way the loader does (for playback). */
   resolve,
 
-  load(items: readonly ResItem[], onComplete: () => void, concurrency = 8): void {
+  load(items: readonly ResItem[], onComplete: () => void, options: LoadOptions | number = {}): void {
     if (!io) throw new Error("Loader.configure must run before Loader.load");
+    const opts = typeof options === "number" ? { concurrency: options } : options;
+    const concurrency = opts.concurrency ?? 8;
     let next = 0;
     let settled = 0;
     let done = false;
@@ -120,10 +140,12 @@ export const Loader = {
     const pump = () => {
       while (next < items.length && next - settled < concurrency) {
         const item = items[next++] as ResItem;
-        loadOne(item)
+        withTimeLimit(loadOne(item), itemTimeLimit, item.url)
+          .then((commit) => commit())
           .catch((e: unknown) => {
             failed.add(item.url);
             Log.warn(`load failed: ${item.url} (${e instanceof Error ? e.message : String(e)})`);
+            opts.onFail?.(item.url);
           })
           .finally(() => {
             settled++;

@@ -1,4 +1,5 @@
 import { type IMediaInstance, Sound as PixiSound, sound } from "@pixi/sound";
+import { Fetch } from "./Fetch";
 import { Log } from "./Log";
 import type { SoundBackend } from "./Sound";
 
@@ -32,12 +33,9 @@ export class PixiSoundBackend implements SoundBackend {
     if (pending) return pending;
     // Fetched here, not by @pixi/sound: its own fetch never answers when the
     // network is gone, and one such file would hold the start-up batch forever.
-    const p = fetch(url)
-      .then((res) => {
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-        return res.arrayBuffer();
-      })
-      .then((data) => this.decode(url, data))
+    // A file that stalls is given up, so the next play asks for it again.
+    const p = Fetch.bytes(url)
+      .then(({ data }) => this.decode(url, data))
       .catch((e: unknown) => {
         Log.warn(`sound: cannot load ${url}:`, e instanceof Error ? e.message : String(e));
         return false;

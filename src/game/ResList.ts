@@ -26,6 +26,9 @@ export function worldResList(): ResItem[] {
   return [atlas("skin"), atlas("map"), atlas("ui"), ...PARTICLES];
 }
 
+/** The start-up files the game cannot be played without: tiles, birds and eggs, buttons. */
+export const REQUIRED_RES: readonly string[] = [atlas("skin").url, atlas("map").url, atlas("ui").url];
+
 /** Every resource of the start-up batch, in load order. */
 export function gameResList(host: HostProfile): ResItem[] {
   const ext = host === "app" ? ".wav" : ".mp3";

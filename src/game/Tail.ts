@@ -1,24 +1,21 @@
-import { Container, Mesh, MeshGeometry, Texture } from "pixi.js";
+import { Container, Sprite, Texture } from "pixi.js";
 
 /** Height of the trail ribbon, in pixels. */
 export const TAIL_HEIGHT = 42;
 
 /**
- * One band of the bird's trail, hanging from its recorded point. The band is
- * a four-corner mesh whose corners move in place: redrawing a Graphics made
- * the map rebuild its whole draw list.
+ * One band of the bird's trail, hanging from its recorded point. Both its
+ * sides are upright, so the band is a sheared rectangle: a white pixel
+ * scaled and skewed into place. Moving a sprite keeps the map's draw list
+ * (redrawing a Graphics rebuilt it), and every renderer draws sprites, the
+ * canvas fallback included.
  */
 export class Tail extends Container {
   px = 0;
   py = 0;
   /** Corners: top left, top right, bottom right, bottom left. */
   private readonly corners = new Float32Array(8);
-  private readonly geometry = new MeshGeometry({
-    positions: this.corners,
-    uvs: new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]),
-    indices: new Uint32Array([0, 1, 2, 0, 2, 3]),
-  });
-  readonly band = new Mesh({ geometry: this.geometry, texture: Texture.WHITE });
+  readonly band = new Sprite(Texture.WHITE);
   // What the band shows now: moving the same corners every frame is waste.
   private drawnX = Number.NaN;
   private drawnY = Number.NaN;
@@ -31,6 +28,7 @@ export class Tail extends Container {
     this.px = px;
     this.py = py;
     this.alpha = alpha;
+    this.band.scale.set(0, TAIL_HEIGHT);
     this.addChild(this.band);
   }
 
@@ -70,6 +68,12 @@ export class Tail extends Container {
     c[5] = y + TAIL_HEIGHT;
     c[6] = this.px;
     c[7] = this.py + TAIL_HEIGHT;
-    this.geometry.getBuffer("aPosition").update();
+    // The pixel's top edge runs to the next point; its left edge stays upright, 42 long.
+    const dx = x - this.px;
+    const dy = y - this.py;
+    const b = this.band;
+    b.position.set(this.px, this.py);
+    b.skew.set(0, Math.atan2(dy, dx));
+    b.scale.set(Math.hypot(dx, dy), TAIL_HEIGHT);
   }
 }

@@ -21,6 +21,8 @@ import { AttemptEnd } from "./AttemptEnd";
 import type { BonusDialog } from "./BonusDialog";
 import { GameState } from "./GameState";
 import { GuideDialog } from "./GuideDialog";
+import type { LevelFailDialog } from "./LevelFailDialog";
+import { LevelGate } from "./LevelGate";
 import { MainHud } from "./MainHud";
 import { MainMenu } from "./MainMenu";
 import type { MapDialog } from "./MapDialog";
@@ -44,7 +46,8 @@ type DialogField =
   | "guide_dialog"
   | "skin_dialog"
   | "map_dialog"
-  | "rank_dialog";
+  | "rank_dialog"
+  | "level_dialog";
 
 /**
  * The main screen and the controller of the game's flow: it owns the map
@@ -69,12 +72,15 @@ export class MainGameView extends MainGameUI {
   skin_dialog: SkinDialog | null = null;
   map_dialog: MapDialog | null = null;
   rank_dialog: RankDialog | null = null;
+  level_dialog: LevelFailDialog | null = null;
   /** App host: whether an attempt is under way (the back key reads it). */
   gameState: GameState = GameState.stop;
 
   hud!: MainHud;
   readonly ends: AttemptEnd;
   readonly menu: MainMenu;
+  /** Lets on only levels whose file can be played. */
+  readonly levels = new LevelGate(this);
 
   constructor() {
     super();
@@ -165,10 +171,12 @@ export class MainGameView extends MainGameUI {
 
   /** A level from its start, or from `point` after a revive, waiting for the start button. */
   reset_game(level: number, point: Point | null): void {
+    const grid = this.levels.admit(level, point);
+    if (!grid) return;
     if (IS_APP) this.gameState = GameState.stop;
     else XWxad.Inst.ChangeAd();
     const p = this.player;
-    restart_level(this.map, p, level, point);
+    restart_level(this.map, p, level, point, grid);
     this.change_bg(0, false);
     const menu = point === null;
     this.btn_mapset.visible = menu;
@@ -220,6 +228,10 @@ export class MainGameView extends MainGameUI {
   /** The frame step: runs every frame in every state, dialogs open or not. */
   readonly update = (): void => {
     if (IS_APP) this.menu.ExitGame();
+    if (this.levels.holding) {
+      this.levels.tick();
+      return;
+    }
     const p = this.player;
     if (p.check_state("stand")) {
       const skin = p.unlock_skin_of_level(p.level);

@@ -76,10 +76,14 @@ export class Control extends Container {
     if (this.parent) this.parent.sortableChildren = true;
   }
 
-  /** The first child with this name (searching deeper when asked), or null. */
+  /**
+   * The first child with this name (searching deeper when asked), or null.
+   * A control's name is its own; any other child is known by its label, as
+   * Pixi's own `name` is gone and warns when read.
+   */
   override getChildByName<T extends Container = Container>(name: string, deep = false): T | null {
     for (const c of this.children) {
-      if ((c as { name?: string }).name === name) return c as T;
+      if ((c instanceof Control ? c.name : c.label) === name) return c as T;
     }
     if (deep) {
       for (const c of this.children) {

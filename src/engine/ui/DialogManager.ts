@@ -1,4 +1,4 @@
-import { CanvasTextMetrics, Graphics, Rectangle } from "pixi.js";
+import { CanvasTextMetrics, type Container, Graphics, Rectangle } from "pixi.js";
 import { Clock } from "../Clock";
 import { Engine } from "../Engine";
 import { Log } from "../Log";
@@ -116,6 +116,7 @@ export class DialogManager {
       Log.error("dialog leave listener failed:", e);
     }
     releaseTextMeasures();
+    releaseGpuCopies(dialog);
   }
 
   closeAll(): void {
@@ -177,4 +178,24 @@ export class DialogManager {
 function releaseTextMeasures(): void {
   const cache = (CanvasTextMetrics as unknown as { _measurementCache?: { clear?: () => void } })._measurementCache;
   if (typeof cache?.clear === "function") cache.clear();
+}
+
+type Unloadable = Container & { unload?: () => void; _gpuData?: unknown };
+
+/**
+ * The renderer keeps a GPU copy of every text, stretched picture and shape
+ * it has drawn (a text's picture of its letters above all), and holds on to
+ * the object until that copy is given up: so every closed dialog stayed, its
+ * texts' textures on the GPU and itself in memory. A closed dialog gives its
+ * copies up now; should it be shown again, they are simply made again.
+ */
+function releaseGpuCopies(root: Container): void {
+  const walk = (c: Container) => {
+    const v = c as Unloadable;
+    if (v._gpuData !== undefined && typeof v.unload === "function") v.unload();
+    // A shape's geometry is the renderer's copy of its drawing context, kept apart from the shape.
+    if (v instanceof Graphics) v.context.unload();
+    for (const child of c.children) walk(child);
+  };
+  walk(root);
 }

@@ -1,0 +1,225 @@
+import type { Browser, Page, Route } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { launch, phonePage, SHAPES, waitForGame } from "./browser";
+import { Play, served, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
+
+// Files that never come, or come broken: the game goes on where it can and
+// says so on the page where it cannot. The test build takes `&stall=ms`, how
+// long a request may go without an answer, so these runs need not wait long.
+
+const STALL = "&stall=1500";
+const RES_FAILED = "游戏资源没能加载，请检查网络后刷新页面";
+const CODE_FAILED = "游戏没能加载，请检查网络后刷新页面";
+const CODE_SLOW = "游戏加载得有点慢，请稍等，或刷新页面再试";
+// A request that never ends holds the page's load event back for ever (and a script, its DOMContentLoaded).
+const OPEN = { waitUntil: "commit" } as const;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone page whose requests for `pattern` never answer (or fail, with `fail`). */
+async function pageWith(
+  pattern: string | RegExp,
+  fail = false,
+): Promise<{ page: Page; logs: string[]; asked: () => number }> {
+  const { page, logs } = await phonePage(browser, SHAPES[1], undefined, { serviceWorkers: "block" });
+  let n = 0;
+  await page.route(pattern, (r) => {
+    n++;
+    if (fail) void r.abort("connectionfailed");
+    // Otherwise never answered: the request stays open for the page's life.
+  });
+  return { page, logs, asked: () => n };
+}
+
+async function noticeText(page: Page, timeout = 30000): Promise<string | null> {
+  const notice = page.locator(".page-notice");
+  await notice.waitFor({ state: "visible", timeout });
+  return notice.textContent();
+}
+
+describe("a start-up file that never answers", () => {
+  it.each([
+    // what, the request held, the line that tells of it
+    ["a picture", "**/ui/bg1.png", "load failed: ui/bg1.png ("],
+    ["an atlas's page", "**/res/atlas/dev.png", "load failed: res/atlas/dev.atlas ("],
+    ["a level", "**/res/level7.json", "load failed: res/level7.json ("],
+    ["a particle preset", "**/res/particle_color.json", "load failed: res/particle_color.json ("],
+    ["a sound", "**/res/sound/sound_die.mp3", "load failed: res/sound/sound_die.mp3 ("],
+    ["the font", "**/res/font/plumora.woff2", "font Plumora: still loading after"],
+  ])("%s: counts as failed after its time, and the game starts without it", async (_what, pattern, line) => {
+    const { page, logs, asked } = await pageWith(pattern);
+    await page.goto(`${inject("minigameUrl")}?e2e${STALL}`, OPEN);
+    await waitForGame(page);
+    expect(asked()).toBeGreaterThan(0);
+    expect(logs.filter((l) => l.startsWith(line))).toHaveLength(1);
+    expect(await page.locator(".page-notice").count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ["never answers", (r: Route) => void r],
+    ["is not there", (r: Route) => void r.fulfill({ status: 404, body: "not found" })],
+    ["is damaged", (r: Route) => void r.fulfill({ body: '{"frames": {', contentType: "application/json" })],
+  ])("the buttons' atlas %s: the game cannot be played without it, and the page says so", async (_how, answer) => {
+    const { page, logs } = await phonePage(browser, SHAPES[1], undefined, { serviceWorkers: "block" });
+    await page.route("**/res/atlas/ui.atlas", answer);
+    await page.goto(`${inject("minigameUrl")}?e2e${STALL}`, OPEN);
+    expect(await noticeText(page)).toBe(RES_FAILED);
+    expect(logs.some((l) => l.startsWith("load failed: res/atlas/ui.atlas ("))).toBe(true);
+    expect(logs.filter((l) => l.startsWith("start-up failed:"))).toHaveLength(1);
+    // Nothing of the game comes up under the words: no invisible buttons to tap.
+    expect(await page.evaluate(() => (window as unknown as { __plumora?: { ready: boolean } }).__plumora?.ready)).toBe(
+      false,
+    );
+    await page.screenshot({ path: "e2e/shots/start-no-ui-atlas.png" });
+    await page.context().close();
+  });
+
+  it("a file that comes late, but comes: the page says the start is slow, and the words go when the game is up", async () => {
+    const { page, logs } = await phonePage(browser, SHAPES[1], undefined, { serviceWorkers: "block" });
+    let held: Route | null = null;
+    await page.route("**/ui/bg1.png", (r) => {
+      held = r;
+    });
+    await page.goto(`${inject("minigameUrl")}?e2e&stall=120000`, OPEN);
+    expect(await noticeText(page, 40000)).toBe(CODE_SLOW);
+    await (held as Route | null)?.continue();
+    await waitForGame(page);
+    await expect.poll(() => page.locator(".page-notice").count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith("load failed:"))).toEqual([]);
+    await page.context().close();
+  });
+
+  it("the renderer's code: the game starts on the other renderer", async () => {
+    const { page, logs } = await pageWith(/\/assets\/WebGLRenderer-[^/]+\.js$/);
+    await page.goto(`${inject("minigameUrl")}?e2e${STALL}`, OPEN);
+    await waitForGame(page);
+    expect(logs).toContain("renderer: canvas");
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("the game's own code", () => {
+  /** The entry script and the chunks it preloads, as the built page names them. */
+  async function chunks(url: string): Promise<{ entry: string; preloaded: string[] }> {
+    const html = await (await fetch(url)).text();
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1] ?? "";
+    const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1] as string);
+    return { entry, preloaded };
+  }
+
+  it.each([
+    ["the entry chunk", (c: { entry: string }) => c.entry],
+    ["the chunk with the start-up", (c: { preloaded: string[] }) => c.preloaded.find((f) => /\/Main-/.test(f)) ?? ""],
+  ])("%s fails to load: the page itself says so", async (_what, pick) => {
+    for (const key of ["minigameUrl", "releaseMinigameUrl"] as const) {
+      const c = await chunks(inject(key));
+      const file = pick(c) || c.entry;
+      expect(file).toMatch(/^assets\/.+\.js$/);
+      const { page } = await pageWith(`**/${file}`, true);
+      await page.goto(inject(key), OPEN);
+      expect(await noticeText(page), `${key}: ${file}`).toBe(CODE_FAILED);
+      await page.screenshot({ path: "e2e/shots/start-code-failed.png" });
+      await page.context().close();
+    }
+  });
+
+  it("the entry chunk is slow: the page says so, then the game comes and the words go", async () => {
+    const c = await chunks(inject("minigameUrl"));
+    const { page, logs } = await phonePage(browser, SHAPES[1], undefined, { serviceWorkers: "block" });
+    let held: Route | null = null;
+    await page.route(`**/${c.entry}`, (r) => {
+      held = r;
+    });
+    await page.goto(`${inject("minigameUrl")}?e2e`, OPEN);
+    expect(await noticeText(page, 40000)).toBe(CODE_SLOW);
+    await (held as Route | null)?.continue();
+    await waitForGame(page);
+    await expect.poll(() => page.locator(".page-notice").count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("a level whose file cannot be had", () => {
+  afterEach(() => Play.closeAll());
+
+  const PHONE = { width: 360, height: 780 };
+  const VETERAN = { histroy_score: 20 };
+
+  async function failShown(play: Play, shown: number): Promise<void> {
+    expect(await play.dialogs()).toEqual(["LevelFailDialog"]);
+    expect((await play.dialogControl("lbl_info"))?.text).toBe(`第${shown}关没能加载`);
+    // Held still: no bird falling through an empty world, no start button, no death.
+    await play.step(300);
+    expect(await play.dialogs()).toEqual(["LevelFailDialog"]);
+    expect((await play.control("btn_start"))?.worldVisible).toBe(false);
+    expect((await play.bird()).state).not.toBe("corp");
+  }
+
+  it.each([
+    ["is not there", null],
+    ["is damaged", '{"width": 75, "tile": [[1, 2'],
+    ["holds no grid", { width: 75, height: 15 }],
+    ["holds a grid of nothing", { tile: [Array(90).fill(0), Array(90).fill(0)] }],
+  ])("%s: the player is told in one line; a retry asks for the file again and plays it", async (_how, file) => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: { ...VETERAN, level: 3 },
+      levels: { 3: file },
+    });
+    await failShown(play, 4);
+    await play.page.screenshot({ path: "e2e/shots/level-failed.png" });
+    // The file comes right this time.
+    let asked = 0;
+    await play.page.route("**/res/level3.json", (r) => {
+      asked++;
+      void r.fulfill(served(TEST_LEVEL));
+    });
+    await play.tapDialog("btn_retry");
+    await expect.poll(() => play.dialogs()).toEqual([]);
+    expect(asked).toBe(1);
+    expect(await play.bird()).toMatchObject({ state: "stand", level: 3 });
+    expect((await play.control("btn_start"))?.worldVisible).toBe(true);
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("final");
+    expect(play.pageErrors()).toEqual([]);
+  });
+
+  it("after a finished level: a retry that fails again says so; the next level is offered and played", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: { ...VETERAN, level: 1 },
+      levels: { 1: TEST_LEVEL, 2: null, 3: TEST_LEVEL },
+    });
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("final");
+    await play.step(141);
+    const gold = (await play.bird()).total_gold;
+    await play.tapDialog("btn_normal");
+    await play.step(1);
+    await failShown(play, 3);
+    // The level-complete reward was paid all the same.
+    expect((await play.bird()).total_gold).toBe(gold + 100);
+    await play.tapDialog("btn_retry");
+    await expect.poll(async () => (await play.dialogControl("lbl_info"))?.text).toBe("第3关还是没能加载");
+    expect((await play.dialogControl("btn_retry"))?.disabled).toBe(false);
+    await play.tapDialog("btn_next");
+    await play.step(1);
+    expect(await play.dialogs()).toEqual([]);
+    expect(await play.bird()).toMatchObject({ state: "stand", level: 3 });
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("final");
+    expect(play.pageErrors()).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Loader } from "../src/engine/Loader";
+import { levelPath } from "../src/game/ResList";
+import { ExitGameDialog } from "../src/view/ExitGameDialog";
+import { LevelFailDialog } from "../src/view/LevelFailDialog";
+import { bootGame, type Game } from "./fixtures/game";
+
+// A level whose file is missing or damaged never becomes an empty world to die in.
+
+let g: Game | null = null;
+
+afterEach(() => {
+  g?.end();
+  g = null;
+});
+
+const VETERAN = { histroy_score: 50 };
+
+describe("a level whose file cannot be had", () => {
+  it.each([
+    ["did not load", undefined],
+    ["holds no grid", { width: 75, height: 15 }],
+    [
+      "holds rows of nothing",
+      {
+        tile: [
+          [0, 0, 0],
+          [0, 0, 0],
+        ],
+      },
+    ],
+    ["holds an empty first row", { tile: [[], [1, 2]] }],
+  ])("its file %s: the world holds still behind one line, and a retry reads the file again", async (_how, file) => {
+    g = await bootGame({ save: { ...VETERAN, level: 5 } });
+    const tilesBefore = g.view.map.tiles.children.length;
+    Loader.setJSON(levelPath(6), file);
+    g.view.reset_game(6, null);
+    const d = g.dialog(LevelFailDialog);
+    expect(d.lbl_info.text).toBe("第7关没能加载");
+    expect([d.btn_retry.visible, d.btn_next.visible]).toEqual([true, true]);
+    expect(g.log.some((l) => l.startsWith("E level 6: "))).toBe(true);
+    // Nothing built, nothing falls, nothing ends.
+    g.frames(600);
+    expect(g.dialogs()).toEqual([d]);
+    expect(g.view.map.tiles.children.length).toBe(tilesBefore);
+    expect([g.player.visible, g.view.btn_start.visible]).toEqual([false, false]);
+    expect(g.player.state).not.toBe("corp");
+
+    d.btn_retry.click();
+    expect([d.btn_retry.disabled, d.btn_next.disabled]).toEqual([true, true]);
+    // The shipped file is on the disk: the retry finds it.
+    await expect.poll(() => g?.dialogs().length).toBe(0);
+    expect(g.player.state).toBe("stand");
+    expect(g.player.visible).toBe(true);
+    expect(g.view.map.tiles.children.length).toBeGreaterThan(0);
+    g.startAttempt();
+    g.frames(30);
+    expect(g.player.state).toBe("walk");
+  });
+
+  it("the last level offers no next one; the question comes back after another dialog has taken its place", async () => {
+    g = await bootGame({ save: { ...VETERAN, level: 230 } });
+    Loader.setJSON(levelPath(199), { tile: [] });
+    g.view.reset_game(230, null);
+    const d = g.dialog(LevelFailDialog);
+    expect(d.lbl_info.text).toBe("第231关没能加载");
+    expect(d.btn_next.visible).toBe(false);
+    // Something else pops up over it (the exit prompt of the app host, say) and goes.
+    const other = new ExitGameDialog(() => {});
+    other.popup();
+    expect(g.dialogs()).toEqual([other]);
+    g.frames(5);
+    expect(g.dialogs()).toEqual([other]);
+    other.close();
+    g.frames(1);
+    expect(g.dialog(LevelFailDialog).lbl_info.text).toBe("第231关没能加载");
+  });
+
+  it("the next level: the counter moves on (nothing saved), the ghost is forgotten, and that level plays", async () => {
+    g = await bootGame({ save: { ...VETERAN, level: 5 } });
+    const saved = g.store.getItem("save10");
+    g.player.last_ghost_point = { x: 600, y: 400 };
+    Loader.setJSON(levelPath(6), "{broken");
+    g.view.reset_game(6, null);
+    g.dialog(LevelFailDialog).btn_next.click();
+    expect(g.dialogs()).toEqual([]);
+    expect([g.player.level, g.player.last_ghost_point, g.view.map.ghost.visible]).toEqual([7, null, false]);
+    expect(g.store.getItem("save10")).toBe(saved);
+    expect(g.view.btn_start.visible).toBe(true);
+  });
+});
