@@ -2,6 +2,7 @@ import { readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { levelPack } from "./tools/build/levelPack.ts";
 
 type Host = "minigame" | "app";
 
@@ -50,6 +51,8 @@ export default defineConfig(({ command, mode }) => {
       __DEV_TOOLS__: JSON.stringify(devTools),
     },
     plugins: [
+      // The path the start-up list asks for (LEVEL_PACK in src/game/ResList.ts).
+      levelPack("res/levels.bin"),
       dropUnplayedSounds(host),
       // Offline after one visit, and installable. Built games only: the dev server has no worker.
       VitePWA({
@@ -74,8 +77,8 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
-          // Everything the start-up batch reads (atlases, pictures, sounds, levels, presets, the font) and the code.
-          globPatterns: ["**/*.{js,css,html,png,atlas,json,mp3,wav,woff2}"],
+          // Everything the start-up batch reads (atlases, pictures, sounds, the level pack, presets, the font) and the code.
+          globPatterns: ["**/*.{js,css,html,png,atlas,json,bin,mp3,wav,woff2}"],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // A new build takes over as soon as it is installed; the page already open keeps
           // what it loaded, and the next visit starts the new build.

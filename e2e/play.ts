@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
+import { decodeLevelPack, encodeLevelPack, type LevelFile } from "../src/engine/LevelPack";
 import { phonePage, waitForGame } from "./browser";
 
 /**
@@ -65,8 +66,8 @@ export interface GameOptions {
   save?: object;
   /** Extra address parameters, e.g. "&host=sim". */
   query?: string;
-  /** Level files served in place of the shipped ones. */
-  levels?: Record<number, object>;
+  /** Level files served in place of the shipped ones (inside the level pack the game asks for). */
+  levels?: Record<number, LevelFile>;
 }
 
 /** The page's window with the game's debug hook (the functions below run inside the page). */
@@ -105,8 +106,14 @@ export class Play {
         }
       }, JSON.stringify(opts.save));
     }
-    for (const [n, file] of Object.entries(opts.levels ?? {})) {
-      await page.route(`**/res/level${n}.json`, (r) => r.fulfill({ json: file }));
+    if (route) {
+      await page.route("**/res/levels.bin", async (r) => {
+        const shipped = await r.fetch();
+        const files = decodeLevelPack(new Uint8Array(await shipped.body()));
+        for (const [n, file] of Object.entries(opts.levels ?? {})) files.set(`level${n}.json`, file);
+        const pack = encodeLevelPack([...files].map(([name, file]) => ({ name, file })));
+        await r.fulfill({ response: shipped, body: Buffer.from(pack) });
+      });
     }
     await page.goto(`${url}?e2e&step${opts.query ?? ""}`);
     await waitForGame(page);

@@ -12,9 +12,9 @@ describe("start-up resource list", () => {
   it.each([
     ["minigame", ".mp3"],
     ["app", ".wav"],
-  ] as const)("%s profile: 214 entries in order, sounds with %s", (host, ext) => {
+  ] as const)("%s profile: 15 entries in order, the levels in one pack, sounds with %s", (host, ext) => {
     const list = gameResList(host);
-    expect(list).toHaveLength(214);
+    expect(list).toHaveLength(15);
     expect(list.slice(0, 7).map((r) => `${r.type} ${r.url}`)).toEqual([
       "atlas res/atlas/skin.atlas",
       "atlas res/atlas/map.atlas",
@@ -24,18 +24,18 @@ describe("start-up resource list", () => {
       "image ui/bg1.png",
       "image ui/cloud.png",
     ]);
-    const levels = list.slice(7, 207);
-    expect(levels.every((r, i) => r.type === "json" && r.url === `res/level${i}.json`)).toBe(true);
-    expect(list.slice(207, 210).map((r) => r.url)).toEqual([
+    // One request for all 200 levels; each level is still cached under its own file's path.
+    const pack = list[7];
+    expect(`${pack?.type} ${pack?.url}`).toBe("levels res/levels.bin");
+    expect(pack?.files).toEqual(Array.from({ length: 200 }, (_, i) => `res/level${i}.json`));
+    expect(list.slice(8, 11).map((r) => r.url)).toEqual([
       "res/particle_explode.json",
       "res/particle_broken.json",
       "res/particle_color.json",
     ]);
-    expect(list.slice(210).map((r) => `${r.type} ${r.url}`)).toEqual(
+    expect(list.slice(11).map((r) => `${r.type} ${r.url}`)).toEqual(
       ["sound_bgm01", "sound_die", "sound_eggdrop", "sound_gold"].map((n) => `sound res/sound/${n}${ext}`),
     );
-    // Nothing beyond the last level is ever asked for.
-    expect(list.some((r) => r.url === "res/level200.json")).toBe(false);
   });
 });
 

@@ -8,6 +8,11 @@ export const BrowserIO: LoaderIO = {
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     return res.text();
   },
+  async bytes(url: string): Promise<Uint8Array> {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  },
   async texture(url: string): Promise<Texture> {
     const tex = (await Assets.load({ src: url, parser: "texture" })) as Texture | undefined;
     if (!tex) throw new Error("not a picture");

@@ -1,19 +1,30 @@
 import { Rectangle, Spritesheet, type SpritesheetData, Texture } from "pixi.js";
+import { decodeLevelPack } from "./LevelPack";
 import { Log } from "./Log";
 import { Sound } from "./Sound";
 
-export type ResKind = "atlas" | "image" | "json" | "sound";
+export type ResKind = "atlas" | "image" | "json" | "sound" | "levels";
 
 export interface ResItem {
   url: string;
   type: ResKind;
+  /**
+   * For "levels" (a level pack): the level files it stands for, each cached
+   * under its own path. A file the pack does not hold, or every file when the
+   * pack is missing or damaged, is loaded alone from that path.
+   */
+  files?: readonly string[];
 }
 
 /** How the loader reaches files: fetch in a browser, the disk when headless. */
 export interface LoaderIO {
   text(url: string): Promise<string>;
+  bytes(url: string): Promise<Uint8Array>;
   texture(url: string): Promise<Texture>;
 }
+
+/** At most this many level files are asked for at once when they load alone. */
+const LEVELS_AT_ONCE = 8;
 
 /** An animation made of atlas frames, played by `FrameAnimation`. */
 export interface AnimationRes {
@@ -65,6 +76,35 @@ async function loadAtlas(url: string): Promise<void> {
   }
 }
 
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function loadJson(url: string): Promise<void> {
+  json.set(url, JSON.parse(await (io as LoaderIO).text(resolve(url))));
+}
+
+async function loadLevels(url: string, files: readonly string[]): Promise<void> {
+  const dir = dirOf(url);
+  try {
+    for (const [name, file] of decodeLevelPack(await (io as LoaderIO).bytes(resolve(url)))) json.set(dir + name, file);
+  } catch (e) {
+    Log.warn(`level pack ${url} cannot be used (${reason(e)}): each level loads from its own file`);
+  }
+  const alone = files.filter((f) => !json.has(f));
+  let next = 0;
+  const worker = async () => {
+    while (next < alone.length) {
+      const f = alone[next++] as string;
+      await loadJson(f).catch((e: unknown) => {
+        failed.add(f);
+        Log.warn(`load failed: ${f} (${reason(e)})`);
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(LEVELS_AT_ONCE, alone.length) }, worker));
+}
+
 async function loadOne(item: ResItem): Promise<void> {
   switch (item.type) {
     case "atlas":
@@ -74,7 +114,10 @@ async function loadOne(item: ResItem): Promise<void> {
       textures.set(item.url, await (io as LoaderIO).texture(resolve(item.url)));
       return;
     case "json":
-      json.set(item.url, JSON.parse(await (io as LoaderIO).text(resolve(item.url))));
+      await loadJson(item.url);
+      return;
+    case "levels":
+      await loadLevels(item.url, item.files ?? []);
       return;
     case "sound":
       if (!(await Sound.load(item.url))) throw new Error("cannot be decoded");
@@ -123,7 +166,7 @@ export const Loader = {
         loadOne(item)
           .catch((e: unknown) => {
             failed.add(item.url);
-            Log.warn(`load failed: ${item.url} (${e instanceof Error ? e.message : String(e)})`);
+            Log.warn(`load failed: ${item.url} (${reason(e)})`);
           })
           .finally(() => {
             settled++;

@@ -8,6 +8,16 @@ export function levelPath(n: number): string {
   return `res/level${n}.json`;
 }
 
+/** The level files in one file, made by the build from the level files (see vite.config.ts). */
+export const LEVEL_PACK = "res/levels.bin";
+
+const ALL_LEVELS = Array.from({ length: LEVEL_COUNT }, (_, n) => n);
+
+/** The level pack, standing for these levels (all of them unless told). */
+export function levelPackItem(levels: readonly number[] = ALL_LEVELS): ResItem {
+  return { url: LEVEL_PACK, type: "levels", files: levels.map(levelPath) };
+}
+
 export const PARTICLE_EXPLODE = "res/particle_explode.json";
 export const PARTICLE_BROKEN = "res/particle_broken.json";
 export const PARTICLE_COLOR = "res/particle_color.json";
@@ -38,8 +48,8 @@ export function gameResList(host: HostProfile): ResItem[] {
     { url: Tex.BG1, type: "image" },
     { url: Tex.CLOUD, type: "image" },
   ];
-  for (let i = 0; i < LEVEL_COUNT; i++) list.push({ url: levelPath(i), type: "json" });
-  list.push(...PARTICLES);
+  // Every level up front, so that a level switch never waits for a file: one pack, not 200 requests.
+  list.push(levelPackItem(), ...PARTICLES);
   for (const name of SOUND_NAMES) list.push({ url: `res/sound/${name}${ext}`, type: "sound" });
   return list;
 }
