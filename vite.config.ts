@@ -95,8 +95,27 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       target: "es2022",
       chunkSizeWarningLimit: 1500,
-      // The debug hook names open dialogs by their class.
-      rolldownOptions: test ? { output: { keepNames: true } } : {},
+      rolldownOptions: {
+        output: {
+          // What the page runs at once comes in two files, the start-up script and the rest: a phone on a slow
+          // network pays a round trip for each file. What only some phones load later (renderers, environment
+          // extensions) stays apart. The start-up script stays out of the rest because it waits for the
+          // development pages it loads, which take from the rest.
+          strictExecutionOrder: true,
+          codeSplitting: {
+            groups: [
+              {
+                name: "game",
+                tags: ["$initial"],
+                test: (id: string) => !/[\\/]src[\\/]boot\.ts$/.test(id),
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+          // The debug hook names open dialogs by their class.
+          ...(test ? { keepNames: true } : {}),
+        },
+      },
     },
     server: { host: "127.0.0.1" },
   };

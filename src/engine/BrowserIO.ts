@@ -1,6 +1,10 @@
 import { Assets, type Texture } from "pixi.js";
 import type { LoaderIO } from "./Loader";
 
+// Pictures are fetched and decoded on the page (the browser decodes them off the main thread all
+// the same): no worker is started at start-up to ask whether one could do it.
+Assets.setPreferences({ preferWorkers: false });
+
 /** Files over HTTP, pictures through Pixi's asset loader. */
 export const BrowserIO: LoaderIO = {
   async text(url: string): Promise<string> {

@@ -1,9 +1,10 @@
 import { Rectangle, Spritesheet, type SpritesheetData, Texture } from "pixi.js";
+import { loadFont } from "./FontLoader";
 import { decodeLevelPack } from "./LevelPack";
 import { Log } from "./Log";
 import { Sound } from "./Sound";
 
-export type ResKind = "atlas" | "image" | "json" | "sound" | "levels";
+export type ResKind = "atlas" | "image" | "json" | "sound" | "levels" | "font";
 
 export interface ResItem {
   url: string;
@@ -14,6 +15,14 @@ export interface ResItem {
    * pack is missing or damaged, is loaded alone from that path.
    */
   files?: readonly string[];
+  /** For "font": the family name it is registered under. */
+  family?: string;
+  /**
+   * Not needed to start (the music): loaded once the rest of the batch has
+   * settled, so it takes no bandwidth from what the first screen needs; the
+   * completion handler does not wait for it.
+   */
+  later?: boolean;
 }
 
 /** How the loader reaches files: fetch in a browser, the disk when headless. */
@@ -119,6 +128,10 @@ async function loadOne(item: ResItem): Promise<void> {
     case "levels":
       await loadLevels(item.url, item.files ?? []);
       return;
+    case "font":
+      // Says itself why it fell back to the system's fonts.
+      if (!(await loadFont(item.family ?? "", resolve(item.url)))) failed.add(item.url);
+      return;
     case "sound":
       if (!(await Sound.load(item.url))) throw new Error("cannot be decoded");
       sounds.add(item.url);
@@ -126,10 +139,37 @@ async function loadOne(item: ResItem): Promise<void> {
   }
 }
 
+/** Loads items `concurrency` at a time; `settled` runs once, after every item has loaded or failed. */
+function run(items: readonly ResItem[], settled: () => void, concurrency: number): void {
+  if (items.length === 0) {
+    queueMicrotask(settled);
+    return;
+  }
+  let next = 0;
+  let count = 0;
+  const pump = () => {
+    while (next < items.length && next - count < concurrency) {
+      const item = items[next++] as ResItem;
+      loadOne(item)
+        .catch((e: unknown) => {
+          failed.add(item.url);
+          Log.warn(`load failed: ${item.url} (${reason(e)})`);
+        })
+        .finally(() => {
+          count++;
+          if (count === items.length) settled();
+          else pump();
+        });
+    }
+  };
+  pump();
+}
+
 /**
  * One batch load of resources into a synchronous cache. An item that fails
  * logs one line with its path and is simply missing from the cache; the
- * completion handler runs once, after every item has loaded or failed.
+ * completion handler runs once, after every item has loaded or failed (but
+ * those marked `later`, which load after it).
  */
 export const Loader = {
   configure(options: { io: LoaderIO; base?: string }): void {
@@ -146,36 +186,21 @@ export const Loader = {
   /** Resolves a resource path the way the loader does (for playback). */
   resolve,
 
-  load(items: readonly ResItem[], onComplete: () => void, concurrency = 8): void {
+  load(items: readonly ResItem[], onComplete: () => void, concurrency = 16): void {
     if (!io) throw new Error("Loader.configure must run before Loader.load");
-    let next = 0;
-    let settled = 0;
+    const now = items.filter((r) => !r.later);
+    const later = items.filter((r) => r.later);
     let done = false;
     const finish = () => {
       if (done) return;
       done = true;
-      onComplete();
-    };
-    if (items.length === 0) {
-      queueMicrotask(finish);
-      return;
-    }
-    const pump = () => {
-      while (next < items.length && next - settled < concurrency) {
-        const item = items[next++] as ResItem;
-        loadOne(item)
-          .catch((e: unknown) => {
-            failed.add(item.url);
-            Log.warn(`load failed: ${item.url} (${reason(e)})`);
-          })
-          .finally(() => {
-            settled++;
-            if (settled === items.length) finish();
-            else pump();
-          });
+      try {
+        onComplete();
+      } finally {
+        if (later.length > 0) run(later, () => {}, concurrency);
       }
     };
-    pump();
+    run(now, finish, concurrency);
   },
 
   /** Same as `load`, as a promise. */

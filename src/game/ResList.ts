@@ -24,6 +24,9 @@ export const PARTICLE_COLOR = "res/particle_color.json";
 
 export const SOUND_NAMES = ["sound_bgm01", "sound_die", "sound_eggdrop", "sound_gold"] as const;
 
+/** The game's own face, in place before the first label is drawn. */
+export const FONT: ResItem = { url: "res/font/plumora.woff2", type: "font", family: "Plumora" };
+
 const atlas = (name: string): ResItem => ({ url: `res/atlas/${name}.atlas`, type: "atlas" });
 const PARTICLES: readonly ResItem[] = [
   { url: PARTICLE_EXPLODE, type: "json" },
@@ -40,6 +43,7 @@ export function worldResList(): ResItem[] {
 export function gameResList(host: HostProfile): ResItem[] {
   const ext = host === "app" ? ".wav" : ".mp3";
   const list: ResItem[] = [
+    FONT,
     atlas("skin"),
     atlas("map"),
     atlas("ui"),
@@ -50,6 +54,9 @@ export function gameResList(host: HostProfile): ResItem[] {
   ];
   // Every level up front, so that a level switch never waits for a file: one pack, not 200 requests.
   list.push(levelPackItem(), ...PARTICLES);
-  for (const name of SOUND_NAMES) list.push({ url: `res/sound/${name}${ext}`, type: "sound" });
+  // The main screen does not wait for the music (the largest file): it starts when it has come.
+  for (const name of SOUND_NAMES) {
+    list.push({ url: `res/sound/${name}${ext}`, type: "sound", ...(name === "sound_bgm01" ? { later: true } : {}) });
+  }
   return list;
 }
