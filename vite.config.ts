@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { levelPack } from "./tools/build/levelPack.ts";
+import { preloadAtlasPages } from "./tools/build/preloadPages.ts";
 import { leaveOutUnusedPixi } from "./tools/build/unusedPixi.ts";
 
 type Host = "minigame" | "app";
@@ -55,6 +56,7 @@ export default defineConfig(({ command, mode }) => {
       // The path the start-up list asks for (LEVEL_PACK in src/game/ResList.ts).
       levelPack("res/levels.bin"),
       leaveOutUnusedPixi(),
+      preloadAtlasPages("res/atlas"),
       dropUnplayedSounds(host),
       // Offline after one visit, and installable. Built games only: the dev server has no worker.
       VitePWA({

@@ -28,20 +28,27 @@ function shippedFiles(dir: string): string[] {
  * Plays the start of the release build and returns the build's files the page
  * asked for. `phone` prepares the page before the game's code runs.
  */
-async function filesAskedFor(url: string, phone?: () => void): Promise<{ asked: Set<string>; page: Page }> {
+async function filesAskedFor(
+  url: string,
+  phone?: () => void,
+): Promise<{ asked: Set<string>; twice: string[]; page: Page }> {
   const { page, logs } = await phonePage(browser, SHAPES[1], phone);
   const asked = new Set<string>();
+  const twice: string[] = [];
   const root = new URL(url);
   page.on("request", (r) => {
     const u = new URL(r.url());
-    if (u.origin === root.origin) asked.add(decodeURIComponent(u.pathname.slice(root.pathname.length)) || "index.html");
+    if (u.protocol !== root.protocol || u.origin !== root.origin) return;
+    const file = decodeURIComponent(u.pathname.slice(root.pathname.length)) || "index.html";
+    if (asked.has(file)) twice.push(file);
+    asked.add(file);
   });
   await page.goto(url);
   // The main screen's start logs the stage size a second time; the music comes after it.
   await expect.poll(() => logs.filter((l) => l.endsWith("-945")).length, { timeout: 30000 }).toBe(2);
   await expect.poll(() => asked.has("res/sound/sound_bgm01.mp3"), { timeout: 30000 }).toBe(true);
   expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
-  return { asked, page };
+  return { asked, twice, page };
 }
 
 /** A phone without WebGL whose WebGPU says it is there but cannot start: the game ends up on the canvas. */
@@ -76,6 +83,8 @@ describe.each([
     const read = new Set<string>();
     const withWebGL = await filesAskedFor(inject(key));
     for (const f of withWebGL.asked) read.add(f);
+    // Each once: what the page asks for early (the atlas pages) is what the loader takes.
+    expect(withWebGL.twice).toEqual([]);
     // The worker the game registers, and what that worker's script loads.
     const worker = await withWebGL.page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
