@@ -186,24 +186,19 @@ export function decodeLevelPack(bytes: Uint8Array): globalThis.Map<string, Level
     const cols = r.varint();
     const rows = r.varint();
     if (cols * rows > MAX_CELLS) throw new Error(`${name}: grid of ${cols} x ${rows}`);
-    const tile: number[][] = [];
-    let row: number[] = [];
-    let left = cols * rows;
-    while (left > 0) {
+    // Rows made at their full length and filled in place: this runs for every level at start-up.
+    const tile: number[][] = Array.from({ length: rows }, () => new Array<number>(cols).fill(0));
+    const n = table.length;
+    let at = 0;
+    const cells = cols * rows;
+    while (at < cells) {
       const token = r.varint();
-      const value = table[token % table.length];
-      const run = Math.floor(token / table.length) + 1;
-      if (value === undefined || run > left) throw new Error(`${name}: bad run`);
-      left -= run;
-      for (let k = 0; k < run; k++) {
-        row.push(value);
-        if (row.length === cols) {
-          tile.push(row);
-          row = [];
-        }
-      }
+      const value = table[token % n];
+      const end = at + Math.floor(token / n) + 1;
+      if (value === undefined || end > cells) throw new Error(`${name}: bad run`);
+      for (; at < end; at++) (tile[Math.floor(at / cols)] as number[])[at % cols] = value;
     }
-    files.set(name, { width, height, tile: rows > 0 && cols === 0 ? Array.from({ length: rows }, () => []) : tile });
+    files.set(name, { width, height, tile });
   }
   if (r.at !== end) throw new Error("trailing bytes");
   return files;
