@@ -101,10 +101,11 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         output: {
-          // What the page runs at once comes in two files, the start-up script and the rest: a phone on a slow
-          // network pays a round trip for each file. What only some phones load later (renderers, environment
-          // extensions) stays apart. The start-up script stays out of the rest because it waits for the
-          // development pages it loads, which take from the rest.
+          // What the page runs at once comes as one chunk beside the start-up script, not twenty: a phone on a
+          // slow network pays a round trip for each file. What only some phones load later (renderers,
+          // environment extensions) stays apart. The start-up script stays out of the chunk because it waits
+          // for the development pages it loads, which take from the chunk; modules in the chunk run in the
+          // order their imports give (without it, merged modules can run too early).
           strictExecutionOrder: true,
           codeSplitting: {
             groups: [
