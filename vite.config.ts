@@ -2,6 +2,9 @@ import { readdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { levelPack } from "./tools/build/levelPack.ts";
+import { preloadAtlasPages } from "./tools/build/preloadPages.ts";
+import { leaveOutUnusedPixi } from "./tools/build/unusedPixi.ts";
 
 type Host = "minigame" | "app";
 
@@ -50,6 +53,10 @@ export default defineConfig(({ command, mode }) => {
       __DEV_TOOLS__: JSON.stringify(devTools),
     },
     plugins: [
+      // The path the start-up list asks for (LEVEL_PACK in src/game/ResList.ts).
+      levelPack("res/levels.bin"),
+      leaveOutUnusedPixi(),
+      preloadAtlasPages("res/atlas"),
       dropUnplayedSounds(host),
       // Offline after one visit, and installable. Built games only: the dev server has no worker.
       VitePWA({
@@ -74,8 +81,8 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
-          // Everything the start-up batch reads (atlases, pictures, sounds, levels, presets, the font) and the code.
-          globPatterns: ["**/*.{js,css,html,png,atlas,json,mp3,wav,woff2}"],
+          // Everything the start-up batch reads (atlases, pictures, sounds, the level pack, presets, the font) and the code.
+          globPatterns: ["**/*.{js,css,html,png,atlas,json,bin,mp3,wav,woff2}"],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // A new build takes over as soon as it is installed; the page already open keeps
           // what it loaded, and the next visit starts the new build.
@@ -92,8 +99,28 @@ export default defineConfig(({ command, mode }) => {
       emptyOutDir: true,
       target: "es2022",
       chunkSizeWarningLimit: 1500,
-      // The debug hook names open dialogs by their class.
-      rolldownOptions: test ? { output: { keepNames: true } } : {},
+      rolldownOptions: {
+        output: {
+          // What the page runs at once comes as one chunk beside the start-up script, not twenty: a phone on a
+          // slow network pays a round trip for each file. What only some phones load later (renderers,
+          // environment extensions) stays apart. The start-up script stays out of the chunk because it waits
+          // for the development pages it loads, which take from the chunk; modules in the chunk run in the
+          // order their imports give (without it, merged modules can run too early).
+          strictExecutionOrder: true,
+          codeSplitting: {
+            groups: [
+              {
+                name: "game",
+                tags: ["$initial"],
+                test: (id: string) => !/[\\/]src[\\/]boot\.ts$/.test(id),
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+          // The debug hook names open dialogs by their class.
+          ...(test ? { keepNames: true } : {}),
+        },
+      },
     },
     server: { host: "127.0.0.1" },
   };

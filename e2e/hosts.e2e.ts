@@ -90,6 +90,10 @@ describe.each(SHAPES)("native shell stand-in on a $name phone", (shape) => {
   it("hands Escape to the game's back-key handler and shows the privacy page, which Escape closes", async () => {
     const { page, logs } = await open(inject("appUrl"), shape);
     expect(logs).toContain("ADManagerInit");
+    // The menu hands the shell its back-key handler at the start of each frame: one frame first.
+    await page.waitForFunction(
+      () => (window as unknown as { __plumora: { clock: { frames: number } } }).__plumora.clock.frames > 0,
+    );
     // The main screen's own back handler, in Ready: the exit prompt and the "exit_game" ad.
     await page.keyboard.press("Escape");
     await page.locator("#sim-native-ad").waitFor({ state: "visible" });

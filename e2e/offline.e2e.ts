@@ -66,15 +66,13 @@ describe.each([
     expect(lost).toEqual([]);
     expect(failedLoads()).toEqual(failedOnline);
     if (key === "appUrl") expect(failedOnline).toContain("res/sound/sound_bgm01.wav");
-    // All 200 levels come from the cache: a player offline can play any level they reach.
-    expect(failedOnline.filter((f) => /level\d+\.json/.test(f ?? ""))).toEqual([]);
-    const levelsOffline = await page.evaluate(async () => {
-      const missing: number[] = [];
-      for (let n = 0; n < 200; n++)
-        if (!(await caches.match(`res/level${n}.json`, { ignoreSearch: true }))) missing.push(n);
-      return missing;
-    });
-    expect(levelsOffline).toEqual([]);
+    // All 200 levels come from the cache in their one pack: a player offline can play any level they reach.
+    expect(failedLoads().filter((f) => /level/.test(f ?? ""))).toEqual([]);
+    expect(logs.filter((l) => l.startsWith("level pack"))).toEqual([]);
+    const packCached = await page.evaluate(
+      async () => (await caches.match("res/levels.bin", { ignoreSearch: true })) !== undefined,
+    );
+    expect(packCached).toBe(true);
     await page.screenshot({ path: `e2e/shots/offline-${key === "appUrl" ? "app" : "minigame"}.png` });
 
     const play = new Play(page, logs);

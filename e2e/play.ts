@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
+import { decodeLevelPack, encodeLevelPack, packableLevel } from "../src/engine/LevelPack";
 import { phonePage, seededRandom, waitForGame } from "./browser";
 
 /**
@@ -66,7 +67,11 @@ export interface GameOptions {
   save?: object;
   /** Extra address parameters, e.g. "&host=sim". */
   query?: string;
-  /** Level files served in place of the shipped ones: a file, raw text (a damaged file), or null (not there). */
+  /**
+   * Level files served in place of the shipped ones (inside the level pack the game asks for):
+   * a file, raw text (a damaged file), or null (not there); the last two leave the pack, so the
+   * game asks for the file alone.
+   */
   levels?: Record<number, object | string | null>;
   /** Run in the page before the game, after the record is stored (a function, or a script's text). */
   initScript?: (() => void) | string;
@@ -141,7 +146,21 @@ export class Play {
   }
 
   private async load(url: string, opts: Pick<GameOptions, "query" | "levels">): Promise<void> {
-    for (const [n, file] of Object.entries(opts.levels ?? {})) {
+    const levels = Object.entries(opts.levels ?? {});
+    if (levels.length > 0) {
+      await this.page.route("**/res/levels.bin", async (r) => {
+        const shipped = await r.fetch();
+        const files = decodeLevelPack(new Uint8Array(await shipped.body()));
+        for (const [n, file] of levels) {
+          const packed = packableLevel(file);
+          if (packed) files.set(`level${n}.json`, packed);
+          else files.delete(`level${n}.json`);
+        }
+        const pack = encodeLevelPack([...files].map(([name, file]) => ({ name, file })));
+        await r.fulfill({ response: shipped, body: Buffer.from(pack) });
+      });
+    }
+    for (const [n, file] of levels) {
       await this.page.route(`**/res/level${n}.json`, (r) => r.fulfill(served(file)));
     }
     await this.page.goto(`${url}?e2e&step${opts.query ?? ""}`);

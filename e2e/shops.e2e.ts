@@ -196,6 +196,10 @@ describe.each(SHAPES)("shops, ranking and exit prompt on a $name phone", (shape)
     await app.page.locator("#sim-native-ad").waitFor({ state: "detached", timeout: 10000 });
     await app.step(2);
     await app.page.screenshot({ path: `e2e/shots/exit-prompt-${shape.name}.png` });
+    // Done with both games: pages left open go on drawing every frame in software WebGL, and a loaded
+    // machine then takes tens of seconds to make the next page's renderer.
+    await skin.page.context().close();
+    await app.page.context().close();
 
     // The ranking has no button on the main screen: its page alone, with our stand-in's friends.
     for (const page of [1, 2]) {

@@ -38,6 +38,9 @@ export class MainGame {
   readonly ready: Promise<void>;
   /** What stopped the start-up, or null. */
   failure: unknown = null;
+  /** Settles once the stage and the host bridge are set up; never, if that fails. */
+  private readonly configured: Promise<void>;
+  private markConfigured: () => void = () => {};
   private resolveReady: () => void = () => {};
   private rejectReady: (e: unknown) => void = () => {};
   private started = false;
@@ -53,6 +56,9 @@ export class MainGame {
     });
     // Nobody need listen: the failure is logged and shown all the same.
     this.ready.catch(() => {});
+    this.configured = new Promise((res) => {
+      this.markConfigured = res;
+    });
     this.construct(opts).catch((e: unknown) => this.fail(e));
   }
 
@@ -67,13 +73,16 @@ export class MainGame {
 
   private async construct(opts: MainGameOptions): Promise<void> {
     MiniGameRuntime.init();
-    const engine = await Engine.create({
+    const making = Engine.create({
       designWidth: DESIGN_WIDTH,
       designHeight: DESIGN_HEIGHT,
       headless: opts.headless,
       screen: opts.screen,
       parent: opts.parent,
     });
+    // The batch loads while the renderer is made, which neither needs; StartGame waits for both.
+    this.LoadGameRes();
+    const engine = await making;
     // Dialogs: a tap on the dim does not close them; the dim is 0.75 opaque.
     UITheme.closeOnMask = false;
     UITheme.maskAlpha = 0.75;
@@ -82,10 +91,10 @@ export class MainGame {
     Log.log(engine.screenWidth / engine.screenHeight);
     Log.log(`${engine.width}-${engine.height}`);
     if (IS_APP) this.initAppHost();
-    this.LoadGameRes();
+    this.markConfigured();
   }
 
-  /** The app host's adapter binds its bridge before resources load. */
+  /** The app host's adapter binds its bridge before the main screen starts. */
   protected initAppHost(): void {
     ADManager.Init();
   }
@@ -94,11 +103,13 @@ export class MainGame {
     Loader.load(
       gameResList(HOST),
       () => {
-        try {
-          this.StartGame();
-        } catch (e) {
-          this.fail(e);
-        }
+        void this.configured.then(() => {
+          try {
+            this.StartGame();
+          } catch (e) {
+            this.fail(e);
+          }
+        });
       },
       {
         // Without its tiles, birds or buttons there is no game: say so now, not after the rest.

@@ -1,7 +1,6 @@
 import { BrowserIO } from "./engine/BrowserIO";
 import { Engine } from "./engine/Engine";
 import { Fetch } from "./engine/Fetch";
-import { loadFont } from "./engine/FontLoader";
 import { Keyboard } from "./engine/Keyboard";
 import { Loader } from "./engine/Loader";
 import { Offline } from "./engine/Offline";
@@ -34,9 +33,6 @@ Loader.configure({
 Sound.backend = new PixiSoundBackend();
 Keyboard.attach();
 UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
-
-// The game's font is in place before the first label is drawn.
-await loadFont("Plumora", `${import.meta.env.BASE_URL}res/font/plumora.woff2`);
 
 // Development and tests only (a release build has none of it): our stand-in for the
 // build's host, loaded only when asked for.

@@ -108,6 +108,7 @@ describe("batch loader", () => {
       const io: LoaderIO = {
         text: (url) =>
           url.endsWith("slow.json") ? new Promise<string>((res) => late.push(res)) : Promise.resolve('{"ok":1}'),
+        bytes: () => Promise.reject(new Error("no bytes here")),
         texture: () => Promise.reject(new Error("no pictures here")),
       };
       Loader.configure({ io, itemTimeLimit: 5000 });
@@ -148,6 +149,33 @@ describe("batch loader", () => {
     const ani = Loader.getAnimation("die.ani");
     expect(ani?.frames.length).toBe(2);
     expect(ani?.frameTime).toBe(60);
+  });
+
+  it("loads what is marked later only after the completion handler, which does not wait for it", async () => {
+    Loader.configure({ io: diskIO(root) });
+    const rec = new RecordingSoundBackend();
+    rec.known = new Set(["res/sound/music.mp3"]);
+    Sound.backend = rec;
+    const log = captureLog();
+    const seenAtCompletion: string[] = [];
+    await new Promise<void>((resolve) =>
+      Loader.load(
+        [
+          { url: "res/sound/music.mp3", type: "sound", later: true },
+          { url: "res/ok.json", type: "json" },
+          { url: "res/sound/gone.mp3", type: "sound", later: true },
+        ],
+        () => {
+          seenAtCompletion.push(...rec.loads);
+          resolve();
+        },
+      ),
+    );
+    expect(seenAtCompletion).toEqual([]);
+    expect(Loader.getJSON("res/ok.json")).toEqual({ tile: [[1, 2]] });
+    await expect.poll(() => Loader.hasSound("res/sound/music.mp3")).toBe(true);
+    await expect.poll(() => log.lines.some((l) => l.includes("load failed: res/sound/gone.mp3"))).toBe(true);
+    log.restore();
   });
 
   it("completes an empty batch", async () => {

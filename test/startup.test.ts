@@ -15,10 +15,12 @@ describe("start-up resource list", () => {
   it.each([
     ["minigame", ".mp3"],
     ["app", ".wav"],
-  ] as const)("%s profile: 214 entries in order, sounds with %s", (host, ext) => {
+  ] as const)("%s profile: 16 entries in order, the levels in one pack, sounds with %s", (host, ext) => {
     const list = gameResList(host);
-    expect(list).toHaveLength(214);
-    expect(list.slice(0, 7).map((r) => `${r.type} ${r.url}`)).toEqual([
+    expect(list).toHaveLength(16);
+    // The game's face first: every label waits for it.
+    expect(list[0]).toEqual({ url: "res/font/plumora.woff2", type: "font", family: "Plumora" });
+    expect(list.slice(1, 8).map((r) => `${r.type} ${r.url}`)).toEqual([
       "atlas res/atlas/skin.atlas",
       "atlas res/atlas/map.atlas",
       "atlas res/atlas/ui.atlas",
@@ -27,18 +29,20 @@ describe("start-up resource list", () => {
       "image ui/bg1.png",
       "image ui/cloud.png",
     ]);
-    const levels = list.slice(7, 207);
-    expect(levels.every((r, i) => r.type === "json" && r.url === `res/level${i}.json`)).toBe(true);
-    expect(list.slice(207, 210).map((r) => r.url)).toEqual([
+    // One request for all 200 levels; each level is still cached under its own file's path.
+    const pack = list[8];
+    expect(`${pack?.type} ${pack?.url}`).toBe("levels res/levels.bin");
+    expect(pack?.files).toEqual(Array.from({ length: 200 }, (_, i) => `res/level${i}.json`));
+    expect(list.slice(9, 12).map((r) => r.url)).toEqual([
       "res/particle_explode.json",
       "res/particle_broken.json",
       "res/particle_color.json",
     ]);
-    expect(list.slice(210).map((r) => `${r.type} ${r.url}`)).toEqual(
+    expect(list.slice(12).map((r) => `${r.type} ${r.url}`)).toEqual(
       ["sound_bgm01", "sound_die", "sound_eggdrop", "sound_gold"].map((n) => `sound res/sound/${n}${ext}`),
     );
-    // Nothing beyond the last level is ever asked for.
-    expect(list.some((r) => r.url === "res/level200.json")).toBe(false);
+    // Only the music is left to come after the main screen is up.
+    expect(list.filter((r) => r.later).map((r) => r.url)).toEqual([`res/sound/sound_bgm01${ext}`]);
   });
 });
 
@@ -108,6 +112,7 @@ describe("a start-up that fails", () => {
     Loader.configure({
       io: {
         text: (url) => (url.endsWith("ui.atlas") ? Promise.reject(new Error("HTTP 404")) : disk.text(url)),
+        bytes: (url) => disk.bytes(url),
         texture: (url) => disk.texture(url),
       },
     });

@@ -39,7 +39,7 @@ const PREVIEWS: Record<string, Preview> = { ...PLAY_PREVIEWS, ...SHOP_PREVIEWS }
 
 export async function runDialogPreview(parent: HTMLElement, params: URLSearchParams): Promise<void> {
   const engine = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, parent });
-  const items = gameResList(HOST).filter((r) => !r.url.startsWith("res/level"));
+  const items = gameResList(HOST).filter((r) => r.type !== "levels");
   await Loader.loadAsync(items);
   XConfig.Inst.init(engine.width, engine.height);
 

@@ -23,7 +23,7 @@ import { Log } from "../engine/Log";
 import { Map } from "../game/Map";
 import { Player } from "../game/Player";
 import { HOST } from "../game/Profile";
-import { gameResList, LEVEL_COUNT, levelPath } from "../game/ResList";
+import { gameResList, LEVEL_COUNT, levelPackItem } from "../game/ResList";
 import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
@@ -38,8 +38,8 @@ const STAND_FRAMES = 60;
 
 export async function runWorldView(parent: HTMLElement, params: URLSearchParams): Promise<void> {
   const engine = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, parent });
-  // Everything but the 200 level files, which this view does not need.
-  const items = gameResList(HOST).filter((r) => !r.url.startsWith("res/level"));
+  // Everything but the levels, which this view does not need.
+  const items = gameResList(HOST).filter((r) => r.type !== "levels");
   await Loader.loadAsync(items);
   XConfig.Inst.init(engine.width, engine.height);
 
@@ -66,7 +66,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
     worldLink(() => {}),
   );
   engine.stage.addChild(map.view);
-  if (level >= 0) await Loader.loadAsync([{ url: levelPath(level), type: "json" }]);
+  if (level >= 0) await Loader.loadAsync([levelPackItem([level])]);
 
   const script = new WorldScript(map, player, {
     level: Math.max(0, level),

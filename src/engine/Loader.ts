@@ -1,20 +1,40 @@
 import { Rectangle, Spritesheet, type SpritesheetData, Texture } from "pixi.js";
+import { loadFont } from "./FontLoader";
+import { decodeLevelPack } from "./LevelPack";
 import { Log } from "./Log";
 import { Sound } from "./Sound";
 import { withTimeLimit } from "./TimeLimit";
 
-export type ResKind = "atlas" | "image" | "json" | "sound";
+export type ResKind = "atlas" | "image" | "json" | "sound" | "levels" | "font";
 
 export interface ResItem {
   url: string;
   type: ResKind;
+  /**
+   * For "levels" (a level pack): the level files it stands for, each cached
+   * under its own path. A file the pack does not hold, or every file when the
+   * pack is missing or damaged, is loaded alone from that path.
+   */
+  files?: readonly string[];
+  /** For "font": the family name it is registered under. */
+  family?: string;
+  /**
+   * Not needed to start (the music): loaded once the rest of the batch has
+   * settled, so it takes no bandwidth from what the first screen needs; the
+   * completion handler does not wait for it.
+   */
+  later?: boolean;
 }
 
 /** How the loader reaches files: fetch in a browser, the disk when headless. */
 export interface LoaderIO {
   text(url: string): Promise<string>;
+  bytes(url: string): Promise<Uint8Array>;
   texture(url: string): Promise<Texture>;
 }
+
+/** At most this many level files are asked for at once when they load alone. */
+const LEVELS_AT_ONCE = 8;
 
 /** An animation made of atlas frames, played by `FrameAnimation`. */
 export interface AnimationRes {
@@ -53,6 +73,10 @@ function dirOf(url: string): string {
   return i < 0 ? "" : url.slice(0, i + 1);
 }
 
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** What a loaded item puts into the cache; run only if it came within its time. */
 type Commit = () => void;
 
@@ -74,7 +98,41 @@ async function loadAtlas(url: string): Promise<Commit> {
   };
 }
 
-async function loadOne(item: ResItem): Promise<Commit> {
+async function readJson(url: string): Promise<unknown> {
+  return JSON.parse(await (io as LoaderIO).text(resolve(url)));
+}
+
+/** The pack's levels, and alone each level it does not hold; a level that fails alone is reported. */
+async function loadLevels(url: string, files: readonly string[], onFail: (url: string) => void): Promise<Commit> {
+  const dir = dirOf(url);
+  const got = new globalThis.Map<string, unknown>();
+  try {
+    for (const [name, file] of decodeLevelPack(await (io as LoaderIO).bytes(resolve(url)))) got.set(dir + name, file);
+  } catch (e) {
+    Log.warn(`level pack ${url} cannot be used (${reason(e)}): each level loads from its own file`);
+  }
+  const alone = files.filter((f) => !got.has(f));
+  let next = 0;
+  const worker = async () => {
+    while (next < alone.length) {
+      const f = alone[next++] as string;
+      await readJson(f).then(
+        (value) => got.set(f, value),
+        (e: unknown) => {
+          failed.add(f);
+          Log.warn(`load failed: ${f} (${reason(e)})`);
+          onFail(f);
+        },
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(LEVELS_AT_ONCE, alone.length) }, worker));
+  return () => {
+    for (const [f, value] of got) json.set(f, value);
+  };
+}
+
+async function loadOne(item: ResItem, onFail: (url: string) => void): Promise<Commit> {
   switch (item.type) {
     case "atlas":
       return loadAtlas(item.url);
@@ -83,8 +141,17 @@ async function loadOne(item: ResItem): Promise<Commit> {
       return () => textures.set(item.url, tex);
     }
     case "json": {
-      const value: unknown = JSON.parse(await (io as LoaderIO).text(resolve(item.url)));
+      const value = await readJson(item.url);
       return () => json.set(item.url, value);
+    }
+    case "levels":
+      return loadLevels(item.url, item.files ?? [], onFail);
+    case "font": {
+      // Says itself why it fell back to the system's fonts.
+      const ok = await loadFont(item.family ?? "", resolve(item.url));
+      return () => {
+        if (!ok) failed.add(item.url);
+      };
     }
     case "sound":
       if (!(await Sound.load(item.url))) throw new Error("cannot be decoded");
@@ -99,11 +166,40 @@ export interface LoadOptions {
   onFail?: (url: string) => void;
 }
 
+/** Loads items `concurrency` at a time; `settled` runs once, after every item has loaded or failed. */
+function run(items: readonly ResItem[], settled: () => void, concurrency: number, onFail: (url: string) => void): void {
+  if (items.length === 0) {
+    queueMicrotask(settled);
+    return;
+  }
+  let next = 0;
+  let count = 0;
+  const pump = () => {
+    while (next < items.length && next - count < concurrency) {
+      const item = items[next++] as ResItem;
+      withTimeLimit(loadOne(item, onFail), itemTimeLimit, item.url)
+        .then((commit) => commit())
+        .catch((e: unknown) => {
+          failed.add(item.url);
+          Log.warn(`load failed: ${item.url} (${reason(e)})`);
+          onFail(item.url);
+        })
+        .finally(() => {
+          count++;
+          if (count === items.length) settled();
+          else pump();
+        });
+    }
+  };
+  pump();
+}
+
 /**
  * One batch load of resources into a synchronous cache. An item that fails,
  * or takes longer than its time limit, logs one line with its path and is
  * simply missing from the cache (what comes after its time is dropped); the
- * completion handler runs once, after every item has loaded or failed.
+ * completion handler runs once, after every item has loaded or failed (but
+ * those marked `later`, which load after it).
  */
 export const Loader = {
   configure(options: { io: LoaderIO; base?: string; itemTimeLimit?: number }): void {
@@ -124,39 +220,22 @@ export const Loader = {
   load(items: readonly ResItem[], onComplete: () => void, options: LoadOptions | number = {}): void {
     if (!io) throw new Error("Loader.configure must run before Loader.load");
     const opts = typeof options === "number" ? { concurrency: options } : options;
-    const concurrency = opts.concurrency ?? 8;
-    let next = 0;
-    let settled = 0;
+    const concurrency = opts.concurrency ?? 16;
+    const onFail = opts.onFail ?? (() => {});
+    const now = items.filter((r) => !r.later);
+    const later = items.filter((r) => r.later);
     let done = false;
     const finish = () => {
       if (done) return;
       done = true;
-      onComplete();
-    };
-    if (items.length === 0) {
-      queueMicrotask(finish);
-      return;
-    }
-    const pump = () => {
-      while (next < items.length && next - settled < concurrency) {
-        const item = items[next++] as ResItem;
-        withTimeLimit(loadOne(item), itemTimeLimit, item.url)
-          .then((commit) => commit())
-          .catch((e: unknown) => {
-            failed.add(item.url);
-            Log.warn(`load failed: ${item.url} (${e instanceof Error ? e.message : String(e)})`);
-            opts.onFail?.(item.url);
-          })
-          .finally(() => {
-            settled++;
-            if (settled === items.length) finish();
-            else pump();
-          });
+      try {
+        onComplete();
+      } finally {
+        if (later.length > 0) run(later, () => {}, concurrency, onFail);
       }
     };
-    pump();
+    run(now, finish, concurrency, onFail);
   },
-
   /** Same as `load`, as a promise. */
   loadAsync(items: readonly ResItem[]): Promise<void> {
     return new Promise((res) => Loader.load(items, res));

@@ -6,6 +6,7 @@ import { FONT_FAMILY, subsetFace } from "../font/face";
 import { backgroundPictures } from "./backgrounds";
 import { birdPictures, SKINS } from "./birds";
 import { commPictures } from "./comm";
+import { describe, smallestPng } from "./compress";
 import { DIE_FRAME_MS, diePictures } from "./fx";
 import { iconPictures } from "./icons";
 import type { Pic } from "./lib";
@@ -44,6 +45,7 @@ const atlasOf = (p: Pic): string | null => {
 };
 
 const sizes: string[] = [];
+const stored: string[] = [];
 for (const name of ["skin", "map", "ui", "dev"]) {
   const pics = all.filter((p) => atlasOf(p) === name);
   const anims =
@@ -56,7 +58,8 @@ for (const name of ["skin", "map", "ui", "dev"]) {
           },
         ]
       : undefined;
-  const { json, page } = writeAtlas(ATLAS_DIR, name, pics, anims);
+  const { json, page, stored: png } = await writeAtlas(ATLAS_DIR, name, pics, anims);
+  stored.push(describe(`${ATLAS_DIR}/${name}.png`, png));
   sizes.push(`${name}.atlas ${json.meta.size.w}x${json.meta.size.h} (${pics.length} frames)`);
   contactSheet(`atlas-${name}`, [{ canvas: page }], { cols: 1, scale: 1 });
 }
@@ -66,7 +69,9 @@ const icons = iconPictures();
 for (const p of [...singles, ...icons]) {
   const file = `public/${p.path}`;
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, p.canvas.encodeSync("png"));
+  const png = await smallestPng(p.canvas, "broad gradients");
+  writeFileSync(file, png.bytes);
+  stored.push(describe(file, png));
 }
 contactSheet(
   "icons",
@@ -114,4 +119,5 @@ contactSheet(
 for (const t of [0, 4, 5, 9]) mainScreenMock(all, t);
 mainScreenMock(all, 3, true);
 plateMock(all);
+console.log(`pictures as stored (form, plain PNG -> stored, against the original):\n  ${stored.join("\n  ")}`);
 console.log(`art: ${all.length} pictures, ${SKINS.length} skins, ${THEMES.length} themes; ${sizes.join(", ")}`);

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Canvas } from "@napi-rs/canvas";
 // the package entry is a UMD file that Node loads as an empty ES module; its .mjs build has the exports
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
+import { type StoredPng, smallestPng } from "./compress";
 import { canvas, type Pic } from "./lib";
 
 export const PAGE_MAX = 2048;
@@ -48,13 +49,16 @@ function extrude(ctx: ReturnType<Canvas["getContext"]>, src: Canvas, x: number, 
   }
 }
 
-/** Packs pictures onto one page and writes `<dir>/<name>.atlas` (Pixi spritesheet JSON) and `<name>.png`. */
-export function writeAtlas(
+/**
+ * Packs pictures onto one page and writes `<dir>/<name>.atlas` (Pixi spritesheet JSON) and `<name>.png`,
+ * the page in the smallest PNG that looks the same.
+ */
+export async function writeAtlas(
   dir: string,
   name: string,
   pics: Pic[],
   animations?: { name: string; frames: string[]; frameMs: number }[],
-): { json: AtlasJson; page: Canvas } {
+): Promise<{ json: AtlasJson; page: Canvas; stored: StoredPng }> {
   const packer = new MaxRectsPacker(PAGE_MAX, PAGE_MAX, PADDING, {
     smart: true,
     pot: false,
@@ -103,6 +107,7 @@ export function writeAtlas(
   };
   mkdirSync(dir, { recursive: true });
   writeFileSync(`${dir}/${name}.atlas`, `${JSON.stringify(json)}\n`);
-  writeFileSync(`${dir}/${name}.png`, page.encodeSync("png"));
-  return { json, page };
+  const stored = await smallestPng(page, "small pictures");
+  writeFileSync(`${dir}/${name}.png`, stored.bytes);
+  return { json, page, stored };
 }

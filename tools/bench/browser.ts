@@ -4,6 +4,8 @@
 //   npm run bench:browser -- --no-build        use the builds already in place
 //   npm run bench:browser -- --only frame,slow sections: frame, start, bytes, slow
 //   npm run bench:browser -- --frames 600 --slow-seconds 20 (the slow phone: pixel ratio 3, CPU full and throttled)
+//   npm run bench:browser -- --against DIR    also time and weigh the builds under DIR (dist/, dist-app/,
+//                                              dist-test/minigame/ of another checkout, e.g. main), taking turns
 import { cpus } from "node:os";
 import { resolve } from "node:path";
 import { build } from "vite";
@@ -22,6 +24,7 @@ const opt = (name: string, dflt: string) => {
 const only = new Set(opt("only", "frame,start,bytes,slow").split(","));
 const frames = Number(opt("frames", "900"));
 const slowSeconds = Number(opt("slow-seconds", "60"));
+const against = opt("against", "");
 
 /**
  * The test level's scripted run, the same run in power mode (shots, bursts, coins), and one of the
@@ -74,11 +77,18 @@ try {
   }
   if (only.has("start")) {
     console.log("");
-    await benchColdStart(browser, plain.url, 5);
+    await benchColdStart(
+      browser,
+      [
+        { name: "this build", dir: GAME_DIR },
+        ...(against ? [{ name: "against", dir: resolve(against, "dist-test/minigame") }] : []),
+      ],
+      5,
+    );
   }
   if (only.has("bytes")) {
     console.log("");
-    benchBytes(RELEASE_DIRS);
+    benchBytes([...RELEASE_DIRS, ...(against ? [resolve(against, "dist"), resolve(against, "dist-app")] : [])]);
   }
   if (only.has("slow")) {
     console.log("");

@@ -1,11 +1,13 @@
 /**
- * Screenshots of the level world held at fixed walk frames, to check that a
- * change to how the world is drawn leaves every picture as it was:
+ * Screenshots of the level world held at fixed walk frames, of the main screen
+ * and of every dialog, to check that a change to how things are drawn (or to
+ * the pictures themselves) leaves every picture as it was:
  *
  *   npx tsx tools/dev/worldShots.ts shoot .scratch/before   (test build in dist-test/minigame)
  *   npx tsx tools/dev/worldShots.ts compare .scratch/before .scratch/after
  *
- * Randoms are seeded, so smoke and bursts come out the same every time.
+ * Randoms are seeded, and the main screen and the dialogs run a fixed number
+ * of logic frames in step mode, so every shot comes out the same every time.
  * `compare` prints, per picture, how many pixels differ and by how much at
  * most (0..255 in any channel); it never fails.
  */
@@ -30,6 +32,18 @@ const SHOTS: [string, string, number][] = [
 /** Time for tweens started before the hold (shake, flying coins, labels) to end. */
 const SETTLE_MS = 1600;
 
+/**
+ * Name, address parameters after `?e2e&step`, the logic frames run before the shot (the dialogs' opening)
+ * and the save record stored before the page loads (a player who has played: no guide over the main screen).
+ */
+const SCREENS: [string, string, number, object | null][] = [
+  ["main-screen", "", 90, { histroy_score: 20 }],
+  ["main-screen-first", "", 90, null],
+  ...["revive", "score", "through", "bonus", "guide", "use", "skin", "map", "rank", "exit"].map(
+    (d): [string, string, number, object | null] => [`dialog-${d}`, `&dialog=${d}`, 90, null],
+  ),
+];
+
 async function shoot(dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   const { url, server } = await serveStatic(resolve("dist-test/minigame"));
@@ -52,6 +66,30 @@ async function shoot(dir: string): Promise<void> {
       console.log(`${file}${errors.length > 0 ? `  ${errors.join(" | ")}` : ""}`);
       await page.context().close();
     }
+    for (const [name, query, frames, save] of SCREENS) {
+      const { page, logs } = await phonePage(browser, { width: 390, height: 844 }, seededRandom, {
+        serviceWorkers: "block",
+      });
+      if (save) await page.addInitScript((rec) => localStorage.setItem("save10", rec), JSON.stringify(save));
+      await page.goto(`${url}?e2e&step${query}`);
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __plumora?: { ready: boolean }; __plumoraPreview?: { ready: boolean } };
+          return w.__plumora?.ready === true || w.__plumoraPreview?.ready === true;
+        },
+        null,
+        { timeout: 60000 },
+      );
+      await page.evaluate(
+        (n) => (window as unknown as { __plumora: { step(n: number): unknown } }).__plumora.step(n),
+        frames,
+      );
+      const file = join(dir, `${name}.png`);
+      await page.screenshot({ path: file });
+      const errors = logs.filter((l) => l.startsWith("pageerror"));
+      console.log(`${file}${errors.length > 0 ? `  ${errors.join(" | ")}` : ""}`);
+      await page.context().close();
+    }
   } finally {
     await browser.close();
     server.close();
@@ -67,7 +105,7 @@ async function pixels(file: string): Promise<{ data: Uint8ClampedArray; width: n
 }
 
 async function compare(a: string, b: string): Promise<void> {
-  for (const [name] of SHOTS) {
+  for (const [name] of [...SHOTS, ...SCREENS]) {
     const pa = await pixels(join(a, `${name}.png`));
     const pb = await pixels(join(b, `${name}.png`));
     if (pa.width !== pb.width || pa.height !== pb.height) {

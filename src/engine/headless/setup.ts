@@ -47,6 +47,9 @@ export function diskIO(root: string): LoaderIO {
     async text(url: string): Promise<string> {
       return readFile(resolvePath(root, url), "utf8");
     },
+    async bytes(url: string): Promise<Uint8Array> {
+      return new Uint8Array(await readFile(resolvePath(root, url)));
+    },
     async texture(url: string): Promise<Texture> {
       const { width, height } = pngSize(await readFile(resolvePath(root, url)));
       return new Texture({ source: new TextureSource({ width, height }) });

@@ -1,0 +1,137 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import fc from "fast-check";
+import { afterEach, describe, expect, it } from "vitest";
+import { diskIO } from "../src/engine/headless/setup";
+import { decodeLevelPack, encodeLevelPack, type LevelFile } from "../src/engine/LevelPack";
+import { Loader } from "../src/engine/Loader";
+import { levelPackItem, levelPath } from "../src/game/ResList";
+import { captureLog } from "../src/sim/captureLog";
+import { resetGlobals } from "../src/sim/resetGlobals";
+import { packLevelFiles } from "../tools/build/levelPack";
+
+const level = (tile: number[][]): LevelFile => ({ width: 75, height: 15, tile });
+const SMALL = encodeLevelPack([
+  {
+    name: "level0.json",
+    file: level([
+      [2, 2, 20],
+      [0, 2000031, 98],
+      [1, 1, 21],
+    ]),
+  },
+  { name: "level1.json", file: level([[221302, 0, 0, 0, 5, 5]]) },
+]);
+
+describe("level pack", () => {
+  it("gives back every shipped level file exactly as it parses, and can hold them all", () => {
+    const dir = "public/res";
+    const { bytes, packed, alone } = packLevelFiles(dir);
+    expect(alone).toEqual([]);
+    expect(packed).toEqual(Array.from({ length: 200 }, (_, n) => `level${n}.json`));
+    const files = decodeLevelPack(bytes);
+    expect([...files.keys()]).toEqual(packed);
+    for (const name of packed) expect(files.get(name), name).toEqual(JSON.parse(readFileSync(join(dir, name), "utf8")));
+  });
+
+  it("round-trips any grid of whole numbers, empty and ragged-free, with its width and height members", () => {
+    const cell = fc.oneof(fc.constantFrom(0, 2, 5, 98, 99, 2000031), fc.nat(), fc.maxSafeNat());
+    const grid = fc
+      .tuple(fc.nat({ max: 7 }), fc.nat({ max: 7 }))
+      .chain(([w, h]) => fc.array(fc.array(cell, { minLength: w, maxLength: w }), { minLength: h, maxLength: h }));
+    fc.assert(
+      fc.property(fc.array(fc.tuple(grid, fc.nat(), fc.nat()), { maxLength: 4 }), (levels) => {
+        const files = levels.map(([tile, width, height], n) => ({
+          name: `level${n}.json`,
+          file: { width, height, tile },
+        }));
+        const back = decodeLevelPack(encodeLevelPack(files));
+        expect([...back]).toEqual(files.map((f) => [f.name, f.file]));
+      }),
+    );
+  });
+
+  it.each<[string, (b: Uint8Array) => Uint8Array, string]>([
+    ["empty", () => new Uint8Array(0), "not a level pack"],
+    ["a page instead", () => new TextEncoder().encode("<!doctype html><html></html>"), "not a level pack"],
+    ["cut short", (b) => b.slice(0, b.length - 9), "damaged"],
+    ["one byte changed", (b) => b.map((v, i) => (i === 20 ? v ^ 0x10 : v)), "damaged"],
+    ["one byte more", (b) => Uint8Array.from([...b, 0]), "damaged"],
+  ])("refuses a pack that is %s", (_what, spoil, why) => {
+    expect(() => decodeLevelPack(spoil(SMALL))).toThrow(why);
+  });
+
+  it("leaves out the level files it cannot hold exactly, saying why, and packs the rest", () => {
+    const dir = mkdtempSync(join(tmpdir(), "plumora-pack-"));
+    const files: Record<string, string> = {
+      "level0.json": JSON.stringify(level([[1, 2]])),
+      "level1.json": JSON.stringify(level([[1, 2], [3]])),
+      "level2.json": JSON.stringify({ ...level([[1]]), note: "x" }),
+      "level3.json": JSON.stringify(level([[1, -2]])),
+      "level4.json": JSON.stringify(level([[1.5]])),
+      "level5.json": "{not json",
+      "level10.json": JSON.stringify(level([[3]])),
+      "particle_color.json": "{}",
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    const { bytes, packed, alone } = packLevelFiles(dir);
+    expect(packed).toEqual(["level0.json", "level10.json"]);
+    expect(alone.map((a) => a.name)).toEqual([
+      "level1.json",
+      "level2.json",
+      "level3.json",
+      "level4.json",
+      "level5.json",
+    ]);
+    expect(alone.find((a) => a.name === "level5.json")?.why).toMatch(/^not JSON/);
+    expect(decodeLevelPack(bytes).get("level10.json")).toEqual(level([[3]]));
+  });
+});
+
+describe("levels through the loader", () => {
+  afterEach(() => resetGlobals({ resources: true }));
+
+  /** A folder with `pack` as res/levels.bin (or none) and the level files `alone` beside it. */
+  function folder(pack: Uint8Array | null, alone: number[]): string {
+    const root = mkdtempSync(join(tmpdir(), "plumora-levels-"));
+    mkdirSync(join(root, "res"));
+    if (pack) writeFileSync(join(root, "res/levels.bin"), pack);
+    for (const n of alone) writeFileSync(join(root, levelPath(n)), JSON.stringify(level([[n, n]])));
+    return root;
+  }
+
+  it.each<[string, Uint8Array | null, number[], number[], boolean]>([
+    // what, pack, files beside it, levels that fail, whether the pack is reported
+    ["the pack alone, and a level neither it nor a file holds", SMALL, [], [2], false],
+    ["a pack without level 2: that one from its file", SMALL, [2], [], false],
+    ["no pack: every level from its file", null, [0, 1, 2], [], true],
+    ["a damaged pack: every level from its file", SMALL.slice(0, 30), [0, 1, 2], [], true],
+    ["no pack and a file missing", null, [0, 2], [1], true],
+  ])("%s", async (_what, pack, alone, failing, reported) => {
+    Loader.configure({ io: diskIO(folder(pack, alone)) });
+    const log = captureLog();
+    let done = 0;
+    await new Promise<void>((res) =>
+      Loader.load([levelPackItem([0, 1, 2])], () => {
+        done++;
+        setTimeout(res, 20);
+      }),
+    );
+    log.restore();
+    expect(done).toBe(1);
+    for (const n of [0, 1, 2]) {
+      const want = failing.includes(n)
+        ? undefined
+        : pack && !reported && n < 2
+          ? (decodeLevelPack(pack).get(`level${n}.json`) as LevelFile)
+          : level([[n, n]]);
+      expect(Loader.getJSON(levelPath(n)), `level ${n}`).toEqual(want);
+    }
+    expect(log.lines.filter((l) => l.includes("load failed:"))).toEqual(
+      failing.map((n) => expect.stringContaining(`load failed: ${levelPath(n)}`)),
+    );
+    expect(log.lines.some((l) => l.startsWith("W level pack res/levels.bin cannot be used"))).toBe(reported);
+    expect([...Loader.failed]).toEqual(failing.map(levelPath));
+  });
+});
