@@ -1,9 +1,8 @@
-import type { Tween } from "@tweenjs/tween.js";
 import { type Container, Sprite, Texture } from "pixi.js";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Pool } from "../engine/Pool";
-import { Tweens } from "../engine/Tweens";
+import { Tween, type TweenOptions, Tweens } from "../engine/Tweens";
 import { GOLD_FLIGHT_MS, GOLD_TARGET_FROM_RIGHT, GOLD_TARGET_Y } from "./Const";
 import type { MapPlayer } from "./MapPlayer";
 import { Tex } from "./Tex";
@@ -16,7 +15,11 @@ export type GoldPurse = Pick<MapPlayer, "gold" | "total_gold">;
  * the coin is counted only when it arrives.
  */
 export class Gold extends Sprite {
-  private tween: Tween<object> | null = null;
+  // One flight at a time, its tween and its end kept for the next one.
+  private readonly flight = new Tween();
+  private readonly goal = { x: 0, y: 0, scale: { x: 0.5, y: 0.6 } };
+  private readonly flightOpts: TweenOptions = { ease: "linear", onComplete: () => this.arrive() };
+  private purse: GoldPurse | null = null;
 
   constructor() {
     super();
@@ -40,20 +43,24 @@ export class Gold extends Sprite {
     this.visible = true;
     this.position.set(x, y);
     this.scale.set(1, 1);
-    Tweens.clear(this.tween);
+    Tweens.clear(this.flight);
     const w = this.texture === Texture.EMPTY ? 0 : this.texture.width;
     const h = this.texture === Texture.EMPTY ? 0 : this.texture.height;
-    this.tween = Tweens.to(this, { x: dx + w / 2, y: dy + h / 2, scale: { x: 0.5, y: 0.6 } }, GOLD_FLIGHT_MS, {
-      ease: "linear",
-      onComplete: () => {
-        Tweens.clear(this.tween);
-        this.tween = null;
-        player.gold += 1;
-        player.total_gold += 1;
-        this.parent?.removeChild(this);
-        Pool.give("gold", this);
-      },
-    });
+    this.goal.x = dx + w / 2;
+    this.goal.y = dy + h / 2;
+    this.purse = player;
+    Tweens.to(this, this.goal, GOLD_FLIGHT_MS, this.flightOpts, this.flight);
+  }
+
+  private arrive(): void {
+    const player = this.purse;
+    this.purse = null;
+    if (player) {
+      player.gold += 1;
+      player.total_gold += 1;
+    }
+    this.parent?.removeChild(this);
+    Pool.give("gold", this);
   }
 
   private centrePivot(): void {
