@@ -18,7 +18,7 @@ import {
   type RawGrid,
 } from "./MapDecode";
 import type { MapPlayer } from "./MapPlayer";
-import { clonePreset, type ParticlePreset, ParticleSystem } from "./ParticleSystem";
+import { type ParticlePreset, ParticleSystem, presetWithPicture } from "./ParticleSystem";
 import { levelPath } from "./ResList";
 import { SmokeManager } from "./SmokeManager";
 import { TailManager } from "./TailManager";
@@ -347,12 +347,11 @@ export class Map {
   }
 
   /**
-   * Starts a burst of the cached preset at `path` (a copy, with its picture
-   * set to `tex_name` unless null) at (x, y) in the particle layer.
+   * Starts a burst of the cached preset at `path` (with its picture
+   * replaced by `tex_name` unless null) at (x, y) in the particle layer.
    */
   emit_particles(path: string, tex_name: string | null, x: number, y: number): ParticleSystem {
-    const preset = clonePreset(Loader.getJSON<ParticlePreset>(path));
-    if (tex_name !== null) preset.tex_name = tex_name;
+    const preset = presetWithPicture(Loader.getJSON<ParticlePreset>(path), tex_name);
     const ps = Pool.take("particle_system", () => new ParticleSystem());
     ps.reset(preset, x, y);
     this.particles.addChild(ps);

@@ -105,6 +105,31 @@ export function clonePreset(preset: ParticlePreset | undefined): ParticlePreset 
   return structuredClone(isPreset(preset) ? preset : missingPreset());
 }
 
+// Copies of loaded presets with another picture, one per preset and picture.
+const withPictures = new WeakMap<ParticlePreset, globalThis.Map<string, ParticlePreset>>();
+
+/**
+ * The preset as loaded, or with its picture replaced by `tex_name`: a copy
+ * made the first time it is asked for and kept, so bursts make none. Neither
+ * is ever changed in place. A preset that is not loaded gives an empty one.
+ */
+export function presetWithPicture(preset: ParticlePreset | undefined, tex_name: string | null): ParticlePreset {
+  const base = isPreset(preset) ? preset : missingPreset();
+  if (tex_name === null || tex_name === base.tex_name) return base;
+  let byName = withPictures.get(base);
+  if (!byName) {
+    byName = new globalThis.Map();
+    withPictures.set(base, byName);
+  }
+  let copy = byName.get(tex_name);
+  if (!copy) {
+    copy = structuredClone(base);
+    copy.tex_name = tex_name;
+    byName.set(tex_name, copy);
+  }
+  return copy;
+}
+
 const BLEND_NAMES = new Set<string>(["normal", "add", "multiply", "screen"]);
 const warnedBlends = new Set<string>();
 
