@@ -1,4 +1,4 @@
-import { Application, Container } from "pixi.js";
+import { Application, Container, Ticker } from "pixi.js";
 import { Clock } from "./Clock";
 import { FixedStep } from "./FixedStep";
 import { Log } from "./Log";
@@ -236,6 +236,10 @@ export class Engine {
     const parent = opts.parent ?? document.body;
     const app = await makeApplication(parent, opts.background ?? "#10233a");
     app.ticker.stop();
+    // PixiJS keeps its housekeeping (texture collection, pointer-over checks)
+    // on a ticker with an animation-frame loop of its own: the game's loop drives it.
+    Ticker.system.autoStart = false;
+    Ticker.system.stop();
     this.app = app;
     app.stage.addChild(this.root);
     parent.appendChild(app.canvas);
@@ -268,6 +272,7 @@ export class Engine {
       try {
         for (let i = 0; i < n; i++) this.logicFrame();
         this.render();
+        Ticker.system.update(t);
       } catch (e) {
         // One bad frame must not end the loop.
         Log.error("frame failed:", e);
