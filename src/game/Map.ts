@@ -25,6 +25,7 @@ import { TailManager } from "./TailManager";
 import { Tex } from "./Tex";
 import { Tile } from "./Tile";
 import { TileIndex } from "./TileIndex";
+import { TileLayer } from "./TileLayer";
 import { TileSweep } from "./TileSweep";
 import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
@@ -55,7 +56,7 @@ export class Map {
   /** Where the world's background, floating labels, flying coins, sounds and buzzes go. */
   readonly screen: WorldScreen;
   readonly smokes = new SmokeManager();
-  readonly tiles = new Container();
+  readonly tiles = new TileLayer();
   readonly eggs = new Container();
   readonly bullets = new BulletManager();
   readonly effects = new EffectManager();

@@ -177,7 +177,7 @@ export class Tile extends Sprite {
 
     const sx = this.x + map.x;
     if (retires(sx)) {
-      map.tiles.removeChild(this);
+      map.tiles.retire(this);
       Pool.give("tile", this);
       return;
     }
