@@ -1,11 +1,13 @@
 import { type Container, Sprite, Texture } from "pixi.js";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
-import { Pool } from "../engine/Pool";
+import { Pool, type Poolable } from "../engine/Pool";
 import { Tween, type TweenOptions, Tweens } from "../engine/Tweens";
 import { GOLD_FLIGHT_MS, GOLD_TARGET_FROM_RIGHT, GOLD_TARGET_Y } from "./Const";
 import type { MapPlayer } from "./MapPlayer";
 import { Tex } from "./Tex";
+
+const newGold = () => new Gold();
 
 /** Counters a flying coin pays into when it arrives. */
 export type GoldPurse = Pick<MapPlayer, "gold" | "total_gold">;
@@ -14,11 +16,24 @@ export type GoldPurse = Pick<MapPlayer, "gold" | "total_gold">;
  * A coin flying across the stage (screen coordinates) to the coin counter;
  * the coin is counted only when it arrives.
  */
-export class Gold extends Sprite {
-  // One flight at a time, its tween and its end kept for the next one.
+export class Gold extends Sprite implements Poolable {
+  pool_idle = false;
+  /** How far the flight has come, 0 to 1 (tweened). */
+  flown = 0;
+  // One flight at a time, its tween kept for the next one. The tween moves
+  // `flown` alone and the coin places itself from it: four members written
+  // through the tween's generic step cost a number's box each, every frame.
   private readonly flight = new Tween();
-  private readonly goal = { x: 0, y: 0, scale: { x: 0.5, y: 0.6 } };
-  private readonly flightOpts: TweenOptions = { ease: "linear", onComplete: () => this.arrive() };
+  private static readonly DONE = { flown: 1 };
+  private readonly flightOpts: TweenOptions = {
+    ease: "linear",
+    onUpdate: () => this.fly(),
+    onComplete: () => this.arrive(),
+  };
+  private from_x = 0;
+  private from_y = 0;
+  private to_x = 0;
+  private to_y = 0;
   private purse: GoldPurse | null = null;
 
   constructor() {
@@ -31,7 +46,7 @@ export class Gold extends Sprite {
    * coin counter, paying `player` on arrival. The bird's add-gold calls this.
    */
   static launch(x: number, y: number, player: GoldPurse, overlay: Container): Gold {
-    const coin = Pool.take("gold", () => new Gold());
+    const coin = Pool.take("gold", newGold);
     coin.reset(x, y, Engine.inst.width - GOLD_TARGET_FROM_RIGHT, GOLD_TARGET_Y, player);
     overlay.addChild(coin);
     return coin;
@@ -46,10 +61,20 @@ export class Gold extends Sprite {
     Tweens.clear(this.flight);
     const w = this.texture === Texture.EMPTY ? 0 : this.texture.width;
     const h = this.texture === Texture.EMPTY ? 0 : this.texture.height;
-    this.goal.x = dx + w / 2;
-    this.goal.y = dy + h / 2;
+    this.from_x = x;
+    this.from_y = y;
+    this.to_x = dx + w / 2;
+    this.to_y = dy + h / 2;
     this.purse = player;
-    Tweens.to(this, this.goal, GOLD_FLIGHT_MS, this.flightOpts, this.flight);
+    this.flown = 0;
+    Tweens.to(this, Gold.DONE, GOLD_FLIGHT_MS, this.flightOpts, this.flight);
+  }
+
+  // Straight to the counter, shrinking to half its width and 0.6 of its height.
+  private fly(): void {
+    const t = this.flown;
+    this.position.set(this.from_x + (this.to_x - this.from_x) * t, this.from_y + (this.to_y - this.from_y) * t);
+    this.scale.set(1 + (0.5 - 1) * t, 1 + (0.6 - 1) * t);
   }
 
   private arrive(): void {

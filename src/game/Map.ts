@@ -32,6 +32,11 @@ import { CollisionInfo, XRectCollider } from "./XRectCollider";
 
 /** The bird stays this far from the screen's left edge once the map scrolls. */
 const SCROLL_LEAD = 2 * TILESIZE;
+// Made when a pool is empty.
+const newTile = () => new Tile();
+const newEgg = () => new Egg();
+const newBurst = () => new ParticleSystem();
+
 /** Visible width when no engine runs (bare unit tests). */
 const DESIGN_WIDTH = 630;
 
@@ -138,7 +143,7 @@ export class Map {
       for (let x = 0; x < row.length; x++) {
         const c = row[x] as MapCell;
         if (c.index === 0 || c.index === 99) continue;
-        const tile = Pool.take("tile", () => new Tile());
+        const tile = Pool.take("tile", newTile);
         tile.reset(`${x}_${y}`, c.index, c.srcx, c.srcy, c.dstx, c.dsty, c.rotdir, mapset, c.cur_anim_group);
         this.tiles.addChild(tile);
       }
@@ -223,7 +228,7 @@ export class Map {
 
   /** Lays an egg in skin `skin` at (x, y), on top of the eggs layer. */
   addeggs(skin: number, x: number, y: number): Egg {
-    const egg = Pool.take("egg", () => new Egg());
+    const egg = Pool.take("egg", newEgg);
     egg.reset(skin, x, y);
     this.eggs.addChild(egg);
     return egg;
@@ -271,6 +276,7 @@ export class Map {
         box.moveto(cell.x, cell.y);
         if (q.collision(side, box, o)?.r) {
           o.target = cell;
+          o.hit_cell = true;
           return o;
         }
       }
@@ -353,7 +359,7 @@ export class Map {
    */
   emit_particles(path: string, tex_name: string | null, x: number, y: number): ParticleSystem {
     const preset = presetWithPicture(Loader.getJSON<ParticlePreset>(path), tex_name);
-    const ps = Pool.take("particle_system", () => new ParticleSystem());
+    const ps = Pool.take("particle_system", newBurst);
     ps.reset(preset, x, y);
     this.particles.addChild(ps);
     return ps;

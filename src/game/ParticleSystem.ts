@@ -1,7 +1,7 @@
 import { type BLEND_MODES, Container } from "pixi.js";
 import { Clock } from "../engine/Clock";
 import { Log } from "../engine/Log";
-import { Pool } from "../engine/Pool";
+import { Pool, type Poolable } from "../engine/Pool";
 import { tagParticle } from "./tagParticle";
 
 /** Three keyframes: start, middle point, end. */
@@ -49,6 +49,7 @@ export interface ParticlePreset {
 }
 
 const PARTICLE_POOL = "tagParticle";
+const newParticle = () => new tagParticle();
 
 // Stands in for a preset that failed to load: it completes at once, showing nothing.
 const EMPTY_PRESET: ParticlePreset = {
@@ -144,7 +145,8 @@ function blendOf(name: string): BLEND_MODES {
 }
 
 /** A burst of particles in the map's particle layer, driven by a preset. */
-export class ParticleSystem extends Container {
+export class ParticleSystem extends Container implements Poolable {
+  pool_idle = false;
   particle_setting: ParticlePreset = EMPTY_PRESET;
   start_time = 0;
   m_dwLasstSpawnTime = 0;
@@ -224,7 +226,7 @@ export class ParticleSystem extends Container {
     const r = radius;
     for (let i = 0; i < ps.dwSpawnCount; i++) {
       const reused = this.spare.pop();
-      const p = reused ?? Pool.take(PARTICLE_POOL, () => new tagParticle());
+      const p = reused ?? Pool.take(PARTICLE_POOL, newParticle);
       p.reset(ps, now);
       p.dwLife = ps.dwInitLife + Math.random() * ps.dwInitLifeVariable;
       p.pos0x = Math.random() * 2 * r - r;

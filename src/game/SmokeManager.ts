@@ -3,6 +3,7 @@ import { Pool } from "../engine/Pool";
 import { Smoke } from "./Smoke";
 
 const SMOKE_POOL = "smoke";
+const newSmoke = () => new Smoke();
 
 /**
  * The map's smoke layer. `live` holds the puffs playing now, oldest first.
@@ -28,7 +29,7 @@ export class SmokeManager extends Container {
 
   private puff(x: number, y: number): void {
     const r = Math.floor(Math.random() * 15);
-    const puff = Pool.take(SMOKE_POOL, () => new Smoke());
+    const puff = Pool.take(SMOKE_POOL, newSmoke);
     puff.reset(x, y + 57 - r);
     if (puff.parent !== this) this.addChild(puff);
     this.live.push(puff);

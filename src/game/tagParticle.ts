@@ -1,6 +1,7 @@
 import { Container, earcut, Graphics, Mesh, MeshGeometry, Sprite, Texture } from "pixi.js";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
+import type { Poolable } from "../engine/Pool";
 import type { ParticlePreset } from "./ParticleSystem";
 
 const warnedTextures = new Set<string>();
@@ -77,7 +78,8 @@ function clipToBox(poly: readonly number[], w: number, h: number): number[] {
 }
 
 /** One particle of a burst; its values are set by the system that spawns it. */
-export class tagParticle extends Container {
+export class tagParticle extends Container implements Poolable {
+  pool_idle = false;
   dwLifeTimeStart = 0;
   dwLife = 0;
   pos0x = 0;
