@@ -1,4 +1,5 @@
 import { Container } from "pixi.js";
+import { removeAt } from "../engine/Lists";
 
 /**
  * The map's tiles layer: one render group holding every tile of the level.
@@ -17,9 +18,7 @@ export class TileLayer extends Container {
     const list = this.children;
     const i = list.indexOf(child);
     if (i < 0) return;
-    // Shifted by hand: splice would make an array of the removed child.
-    for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1] as Container;
-    list.length--;
+    removeAt(list, i);
     this._didViewChangeTick++;
     child.parent = null;
     this.emit("childRemoved", child, this, i);

@@ -1,4 +1,5 @@
 import type { Container } from "pixi.js";
+import { removeAt } from "../engine/Lists";
 import { TILE_RETIRE_PX, TILESIZE } from "./Const";
 import type { Map } from "./Map";
 import { CULL_CHUNK, CULL_MARGIN, chunk_x, clear_of_left, clear_of_right, retires, Tile } from "./Tile";
@@ -228,10 +229,7 @@ export class TileSweep {
     const list = t.sweep_col >= 0 ? this.cols[t.sweep_col] : this.active;
     if (!list) return;
     const i = list.lastIndexOf(t);
-    if (i < 0) return;
-    // By hand: splice would make an array of the removed tile.
-    for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1] as Tile;
-    list.length--;
+    if (i >= 0) removeAt(list, i);
   }
 
   /** The column of a still tile, or -1 for a tile that needs its whole update every frame. */

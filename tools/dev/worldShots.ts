@@ -63,7 +63,7 @@ async function shoot(dir: string): Promise<void> {
       // Two animation frames: the last step's picture is on the screen.
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
       const file = join(dir, `${name}.png`);
-      await page.screenshot({ path: file });
+      await page.screenshot({ path: file, timeout: 120000 });
       const errors = logs.filter((l) => l.startsWith("pageerror"));
       console.log(`${file}${errors.length > 0 ? `  ${errors.join(" | ")}` : ""}`);
       await page.context().close();
