@@ -90,12 +90,10 @@ export class Map {
     // The tiles are most of what is drawn: a change elsewhere in the map (a puff,
     // a shot) rebuilds a short draw list without them, and theirs is kept.
     this.tiles.isRenderGroup = true;
-    // Eggs are laid and broken, bursts start and end and puffs join the smoke
-    // every few frames: each of these layers rebuilds only its own short list.
-    // The smoke lies below the tiles and the bursts above all, where a batch
-    // ends anyway; the eggs cost one draw call more.
+    // Bursts start and end and puffs come and go every few frames: each of
+    // these layers rebuilds only its own short list. The smoke lies below the
+    // tiles, where a batch ends anyway; the bursts cost one draw call more.
     this.smokes.isRenderGroup = true;
-    this.eggs.isRenderGroup = true;
     this.particles.isRenderGroup = true;
     this.tile_index = new TileIndex(this.tiles);
     this.sweep = new TileSweep(this.tiles);
