@@ -108,7 +108,7 @@ export class tagParticle extends Container implements Poolable {
 
   /** Prepares the particle's drawing for a preset and starts its life at `clock`. */
   reset(preset: ParticlePreset, clock: number): void {
-    // Each part is shown or hidden once, at the end: a flip of `visible` rebuilds the map's draw list.
+    // Each part is shown or hidden once, at the end: a flip of `visible` rebuilds the draw list it is in.
     let showPicture = false;
     if (this.shape.context.instructions.length > 0) this.shape.clear();
     this.dwLifeTimeStart = clock;
