@@ -125,6 +125,43 @@ describe("sounds", () => {
   });
 });
 
+describe("the frame loop", () => {
+  it("is the game's own: one callback asks for every animation frame, PixiJS's ticker asks for none", async () => {
+    // Counts, per callback, the animation frames it was called in.
+    const { page, logs } = await phonePage(browser, SHAPES[1], () => {
+      const ask = window.requestAnimationFrame.bind(window);
+      const calls = new Map<FrameRequestCallback, number>();
+      let frames = 0;
+      let last = -1;
+      (window as unknown as { __loops: unknown }).__loops = {
+        reset: () => {
+          calls.clear();
+          frames = 0;
+        },
+        read: () => ({ frames, loops: [...calls.values()].filter((n) => n >= frames * 0.9).length }),
+      };
+      window.requestAnimationFrame = (cb) =>
+        ask((t) => {
+          if (t !== last) {
+            last = t;
+            frames++;
+          }
+          calls.set(cb, (calls.get(cb) ?? 0) + 1);
+          cb(t);
+        });
+    });
+    type Loops = { reset(): void; read(): { frames: number; loops: number } };
+    const loops = () => page.evaluate(() => (window as unknown as { __loops: Loops }).__loops.read());
+    await page.goto(`${inject("minigameUrl")}?e2e=1`);
+    await waitForGame(page);
+    await page.evaluate(() => (window as unknown as { __loops: Loops }).__loops.reset());
+    await expect.poll(async () => (await loops()).frames, { timeout: 30000 }).toBeGreaterThanOrEqual(30);
+    expect((await loops()).loops).toBe(1);
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe("a phone that cannot draw", () => {
   it("without WebGL the canvas renderer draws the game as WebGL does: main screen, bird, eggs, trail, a dialog", async () => {
     type Run = { shots: Picture[]; trail: Box | null; button: Box | null; logs: string[] };

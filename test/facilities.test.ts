@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Clock } from "../src/engine/Clock";
+import { Pool } from "../src/engine/Pool";
 import { computeStageLayout } from "../src/engine/StageLayout";
 import { XConfig } from "../src/game/XConfig";
 import { XMathUtil } from "../src/game/XMathUtil";
@@ -159,5 +160,28 @@ describe("screen metrics", () => {
     expect(l.offsetX).toBeCloseTo(want.offsetX, 6);
     // The design height always fills the game area's height.
     expect(945 * l.scale).toBeCloseTo(l.viewHeight, 6);
+  });
+});
+
+describe("object pools", () => {
+  afterEach(() => Pool.reset());
+
+  it.each([
+    ["a plain object", () => ({ id: 1 })],
+    ["an object with its own idle mark", () => ({ id: 1, pool_idle: false })],
+  ])("keep %s given back twice once, give it out once, and take it back after a reset", (_name, make) => {
+    const a = make();
+    Pool.give("p", a);
+    Pool.give("p", a);
+    expect(Pool.size("p")).toBe(1);
+    expect(Pool.take("p", make)).toBe(a);
+    expect(Pool.take("p", make)).not.toBe(a);
+    // Taken out, it may come back.
+    Pool.give("p", a);
+    expect(Pool.size("p")).toBe(1);
+    // A reset forgets the pools and what was in them: the object may be given again.
+    Pool.reset();
+    Pool.give("p", a);
+    expect(Pool.size("p")).toBe(1);
   });
 });

@@ -300,9 +300,10 @@ describe("particle pictures", () => {
     Loader.setTexture("skin/egg3.png", new Texture({ source: new TextureSource({ width: 40, height: 52 }) }));
   });
 
-  it("a shard shows the egg picture turned about its centre and cut by the mask; a reused one drops both", () => {
+  it("a shard shows the egg picture turned about its centre, cut to the mask's triangle without a mask; a reused one drops both", () => {
     const broken = clonePreset(preset(PARTICLE_BROKEN));
     broken.tex_name = "skin/egg3.png";
+    const egg = Loader.getTexture("skin/egg3.png");
     const shards = new ParticleSystem();
     shards.reset(broken, 50, 60);
     frames(1);
@@ -311,7 +312,16 @@ describe("particle pictures", () => {
     expect(used).toHaveLength(3);
     for (const q of used) {
       expect([q.pivot.x, q.pivot.y]).toEqual([20, 26]);
-      expect(q.mask).not.toBeNull();
+      // A mask would break the draw batch: the picture itself is cut.
+      expect(q.mask ?? null).toBeNull();
+      expect(q.cut.visible).toBe(true);
+      expect(q.cut.texture).toBe(egg);
+      // The triangle (5, 5), (45, 45), (5, 45) within the 40 x 52 picture: its corner beyond the right edge is cut off.
+      expect(Array.from(q.cut.geometry.positions)).toEqual([5, 5, 40, 40, 40, 45, 5, 45]);
+      expect(Array.from(q.cut.geometry.uvs)).toEqual(
+        [5 / 40, 5 / 52, 1, 40 / 52, 1, 45 / 52, 5 / 40, 45 / 52].map(Math.fround),
+      );
+      expect(q.cut.geometry.indices).toHaveLength(6);
     }
     // A restart gives them back to the pool.
     shards.reset(broken, 50, 60);
@@ -327,8 +337,39 @@ describe("particle pictures", () => {
     for (const q of squares) {
       // Turned about the square's centre, where the bird crossed the line.
       expect([q.pivot.x, q.pivot.y]).toEqual([0, 0]);
-      expect(q.mask).toBeFalsy();
+      expect(q.mask ?? null).toBeNull();
+      expect(q.cut.visible).toBe(false);
     }
+  });
+
+  it.each([
+    ["inside the picture", [5, 5, 45, 45, 5, 45], [5, 5, 45, 45, 5, 45], 3],
+    ["over two edges", [-10, 20, 30, 20, 30, 70], [0, 20, 30, 20, 30, 50, 14, 50, 0, 32.5], 9],
+    ["outside it", [60, 0, 80, 0, 80, 20], [], 0],
+  ])("a mask %s cuts the picture to what it covers", (_name, mask, outline, corners) => {
+    Loader.setTexture("skin/egg4.png", new Texture({ source: new TextureSource({ width: 50, height: 50 }) }));
+    const ps = new ParticleSystem();
+    ps.reset(testPreset({ tex_name: "skin/egg4.png", mask, dwSpawnCount: 1 }), 0, 0);
+    frames(1);
+    ps.update();
+    const [q] = particles(ps);
+    expect(Array.from(q?.cut.geometry.positions ?? [])).toEqual(outline);
+    expect(q?.cut.geometry.indices).toHaveLength(corners);
+    expect(q?.mask ?? null).toBeNull();
+  });
+
+  it("a mask over a polygon as well stays a mask", () => {
+    const ps = new ParticleSystem();
+    ps.reset(
+      testPreset({ tex_name: "skin/egg3.png", poly: [0, 0, 8, 0, 8, 8], mask: [0, 0, 4, 0, 4, 4], dwSpawnCount: 1 }),
+      0,
+      0,
+    );
+    frames(1);
+    ps.update();
+    const [q] = particles(ps);
+    expect(q?.mask).toBeTruthy();
+    expect(q?.cut.visible).toBe(false);
   });
 
   it.each([

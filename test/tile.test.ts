@@ -177,6 +177,24 @@ describe("tiles off screen", () => {
     expect(w.map.get_data(0, 12)?.index).toBe(1);
   });
 
+  it("a tile that retires leaves the layer without its draw list being rebuilt; a broken block's tile rebuilds it", () => {
+    w.load(flat(30));
+    const first = tileOf(0, 12);
+    scrollTo(-400);
+    w.frames(1);
+    const group = (w.map.tiles as unknown as { renderGroup: { structureDidChange: boolean } }).renderGroup;
+    // As a render does once it has built the list.
+    group.structureDidChange = false;
+    scrollTo(-401);
+    w.frames(1);
+    expect(first.parent).toBeNull();
+    expect(w.map.tiles.children).not.toContain(first);
+    expect(w.map.get_tile("0_12")).toBeUndefined();
+    expect(group.structureDidChange).toBe(false);
+    w.map.remove_tile(tileOf(12, 12));
+    expect(group.structureDidChange).toBe(true);
+  });
+
   it("does not draw tiles beyond the screen's edges, showing and hiding chunks of 8 columns at once", () => {
     w.load(flat(40));
     w.frames(1);

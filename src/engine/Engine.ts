@@ -1,4 +1,4 @@
-import { Application, Container } from "pixi.js";
+import { Application, Container, Ticker } from "pixi.js";
 import { snapNineSlices } from "./CanvasNineSlice";
 import { Clock } from "./Clock";
 import { DrawResolution } from "./DrawResolution";
@@ -266,6 +266,10 @@ export class Engine {
     const app = await makeApplication(parent, opts.background ?? "#10233a", pinned ?? drawRes.current);
     app.ticker.stop();
     forgetEndedTouches(app.renderer.events);
+    // PixiJS keeps its housekeeping (texture collection, pointer-over checks)
+    // on a ticker with an animation-frame loop of its own: the game's loop drives it.
+    Ticker.system.autoStart = false;
+    Ticker.system.stop();
     this.app = app;
     app.stage.addChild(this.root);
     parent.appendChild(app.canvas);
@@ -319,6 +323,7 @@ export class Engine {
         for (let i = 0; i < n; i++) this.logicFrame();
         this.render();
         this.drawnFrame(t);
+        Ticker.system.update(t);
       } catch (e) {
         // One bad frame must not end the loop.
         Log.error("frame failed:", e);

@@ -3,6 +3,19 @@ const pools = new globalThis.Map<string, unknown[]>();
 let idle = new WeakSet<object>();
 
 /**
+ * An object that carries its own idle mark. Objects pooled every frame
+ * (tiles, puffs, particles) declare it: a WeakSet that an object joins and
+ * leaves each frame keeps growing and rebuilding its table.
+ */
+export interface Poolable {
+  pool_idle: boolean;
+}
+
+function marked(obj: object): obj is Poolable {
+  return "pool_idle" in obj;
+}
+
+/**
  * Named object pools: short-lived objects are taken from and given back to a
  * pool by name, so the frame step does not allocate.
  */
@@ -12,7 +25,10 @@ export const Pool = {
     const list = pools.get(name);
     if (list && list.length > 0) {
       const obj = list.pop() as T;
-      if (typeof obj === "object" && obj !== null) idle.delete(obj);
+      if (typeof obj === "object" && obj !== null) {
+        if (marked(obj)) obj.pool_idle = false;
+        else idle.delete(obj);
+      }
       return obj;
     }
     return make();
@@ -21,8 +37,13 @@ export const Pool = {
   /** Gives an object back; giving the same object twice keeps one copy. */
   give<T>(name: string, obj: T): void {
     if (typeof obj === "object" && obj !== null) {
-      if (idle.has(obj)) return;
-      idle.add(obj);
+      if (marked(obj)) {
+        if (obj.pool_idle) return;
+        obj.pool_idle = true;
+      } else {
+        if (idle.has(obj)) return;
+        idle.add(obj);
+      }
     }
     let list = pools.get(name);
     if (!list) {
@@ -46,6 +67,9 @@ export const Pool = {
 
   /** Empties every pool (tests). */
   reset(): void {
+    for (const list of pools.values()) {
+      for (const obj of list) if (typeof obj === "object" && obj !== null && marked(obj)) obj.pool_idle = false;
+    }
     pools.clear();
     idle = new WeakSet<object>();
   },

@@ -1,4 +1,5 @@
 import { Graphics } from "pixi.js";
+import type { Poolable } from "../engine/Pool";
 import { TILESIZE, WALK_SPEED } from "./Const";
 import type { Map } from "./Map";
 import { PARTICLE_EXPLODE } from "./ResList";
@@ -9,7 +10,8 @@ import { XRectCollider } from "./XRectCollider";
 const RANGE = 8 * TILESIZE;
 
 /** A power-mode shot: flies right and breaks the first breakable block it meets. */
-export class Bullet extends Graphics {
+export class Bullet extends Graphics implements Poolable {
+  pool_idle = false;
   speed = WALK_SPEED * 5;
   dist = 0;
   dx = 0;

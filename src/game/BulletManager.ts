@@ -1,4 +1,5 @@
 import { Container } from "pixi.js";
+import { removeAt } from "../engine/Lists";
 import { Pool } from "../engine/Pool";
 import type { Bullet } from "./Bullet";
 import type { Map } from "./Map";
@@ -24,7 +25,7 @@ export class BulletManager extends Container {
   /** Ends a shot's flight and gives it back to the pool. */
   spend(shot: Bullet): void {
     const i = this.live.indexOf(shot);
-    if (i >= 0) this.live.splice(i, 1);
+    if (i >= 0) removeAt(this.live, i);
     shot.alpha = 0;
     Pool.give(BULLET_POOL, shot);
   }

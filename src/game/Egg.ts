@@ -1,6 +1,6 @@
 import { Sprite, Texture } from "pixi.js";
 import { Loader } from "../engine/Loader";
-import { Pool } from "../engine/Pool";
+import { Pool, type Poolable } from "../engine/Pool";
 import { TILESIZE, WALK_SPEED } from "./Const";
 import type { Map } from "./Map";
 import { PARTICLE_BROKEN } from "./ResList";
@@ -13,7 +13,8 @@ import { CollisionInfo, XRectCollider } from "./XRectCollider";
  * stops at walls and lands on cells and other eggs; solid for the bird and
  * for other eggs.
  */
-export class Egg extends Sprite {
+export class Egg extends Sprite implements Poolable {
+  pool_idle = false;
   override name = "egg";
   dir = 1;
   speed = WALK_SPEED;
@@ -54,38 +55,53 @@ export class Egg extends Sprite {
   }
 
   update(map: Map): void {
-    this.dx = this.dir * this.speed;
-    this.dy = this.accy;
-    this.accy += this.gravity;
+    // Positions are read once into locals and written once: each call of a
+    // display node's getter or setter in this hot step could box a number.
+    const dx = this.dir * this.speed;
+    const dy = this.accy;
+    this.dx = dx;
+    this.dy = dy;
+    this.accy = dy + this.gravity;
 
-    this.probe_x.copy(this.collider).offset(this.dx, 0);
-    this.probe_y.copy(this.collider).offset(0, this.dy);
+    const c = this.collider;
+    this.probe_x.copy(c).offset(dx, 0);
+    this.probe_y.copy(c).offset(0, dy);
 
     const player = map.player;
-    if (this.x < player.x - TILESIZE || this.y > map.map_height * TILESIZE || this.x + TILESIZE + map.x < 0) {
+    const x = this.x;
+    let y = this.y;
+    if (x < player.x - TILESIZE || y > map.map_height * TILESIZE || x + TILESIZE + map.x < 0) {
       this.broken(map);
       return;
     }
 
-    if (map.intersect("spike", this.collider)) {
+    if (map.intersect("spike", c)) {
       this.broken(map);
       return;
     }
 
-    if (this.dx > 0 && map.collision(XRectCollider.RIGHT, this.probe_x, this.hit_x).r) {
-      this.dx = this.hit_x.inter - this.x;
+    let stepx = dx;
+    if (dx > 0 && map.collision(XRectCollider.RIGHT, this.probe_x, this.hit_x).r) {
+      stepx = this.hit_x.inter - x;
+      this.dx = stepx;
     }
 
-    if (this.dy > 0 && map.collision(XRectCollider.BOTTOM, this.probe_y, this.hit_y).r) {
+    let stepy = dy;
+    if (dy > 0 && map.collision(XRectCollider.BOTTOM, this.probe_y, this.hit_y).r) {
+      stepy = 0;
       this.dy = 0;
-      this.set_pos_y(this.hit_y.inter);
+      y = Math.floor(this.hit_y.inter);
       this.accy = 0;
-      if (this.hit_y.target?.name === "tile") {
-        if (this.dx > 0) this.smokeemitter.emit(map.smokes);
+      if (this.hit_y.hit_cell) {
+        if (stepx > 0) {
+          this.set_pos_y(y);
+          this.smokeemitter.emit(map.smokes);
+        }
         // After the finish line and in power mode an egg landing on a block pays a coin.
         if (player.check_state("through") || player.check_state("final") || player.power_mode) {
-          const sx = this.x + map.x;
-          const sy = this.y + map.y;
+          this.set_pos_y(y);
+          const sx = x + map.x;
+          const sy = y + map.y;
           this.broken(map);
           player.add_gold(sx, sy);
           return;
@@ -93,9 +109,10 @@ export class Egg extends Sprite {
       }
     }
 
-    this.x += this.dx;
-    this.y += this.dy;
-    this.collider.moveto(this.x, this.y);
+    const nx = x + stepx;
+    const ny = y + stepy;
+    this.position.set(nx, ny);
+    c.moveto(nx, ny);
   }
 
   /** Bursts into shards of the bird's current egg picture and goes back to the pool. */

@@ -1,6 +1,6 @@
 import type { Container } from "pixi.js";
 import { Pool } from "../engine/Pool";
-import { Tweens } from "../engine/Tweens";
+import { Tween, type TweenOptions, Tweens } from "../engine/Tweens";
 import { Label } from "../engine/ui/Label";
 import { XConfig } from "./XConfig";
 
@@ -49,6 +49,13 @@ const FADE_MS = 1000;
 export class FloatingLabel extends Label {
   override name = "floating_label";
   private kind: LabelKind = PERFECT;
+  // The rise and the fade, kept with their ends and handlers for the label's next use.
+  private readonly rise = new Tween();
+  private readonly fade = new Tween();
+  private readonly riseTo = { y: 0, alpha: 1, scale: { x: 1, y: 1 } };
+  private readonly fadeTo = { alpha: 0 };
+  private readonly riseOpts: TweenOptions = { onComplete: () => this.fadeOut() };
+  private readonly fadeOpts: TweenOptions = { ease: "linear", onComplete: () => this.recycle() };
 
   /** The "完美" label of a counted bonus landing. */
   static perfect(overlay: Container): FloatingLabel {
@@ -70,11 +77,14 @@ export class FloatingLabel extends Label {
     label.pivot.x = label.width / 2;
     label.position.set(cfg.width / 2, cfg.height * kind.atY);
     overlay.addChild(label);
-    Tweens.to(label, { y: label.y - kind.rise, alpha: 1, scale: { x: 1, y: 1 } }, kind.riseMs, {
-      ease: kind.ease,
-      onComplete: () => Tweens.to(label, { alpha: 0 }, FADE_MS, { ease: "linear", onComplete: () => label.recycle() }),
-    });
+    label.riseTo.y = label.y - kind.rise;
+    label.riseOpts.ease = kind.ease;
+    Tweens.to(label, label.riseTo, kind.riseMs, label.riseOpts, label.rise);
     return label;
+  }
+
+  private fadeOut(): void {
+    Tweens.to(this, this.fadeTo, FADE_MS, this.fadeOpts, this.fade);
   }
 
   private static make(kind: LabelKind): FloatingLabel {

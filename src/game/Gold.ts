@@ -1,12 +1,13 @@
-import type { Tween } from "@tweenjs/tween.js";
 import { type Container, Sprite, Texture } from "pixi.js";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
-import { Pool } from "../engine/Pool";
-import { Tweens } from "../engine/Tweens";
+import { Pool, type Poolable } from "../engine/Pool";
+import { Tween, type TweenOptions, Tweens } from "../engine/Tweens";
 import { GOLD_FLIGHT_MS, GOLD_TARGET_FROM_RIGHT, GOLD_TARGET_Y } from "./Const";
 import type { MapPlayer } from "./MapPlayer";
 import { Tex } from "./Tex";
+
+const newGold = () => new Gold();
 
 /** Counters a flying coin pays into when it arrives. */
 export type GoldPurse = Pick<MapPlayer, "gold" | "total_gold">;
@@ -15,8 +16,25 @@ export type GoldPurse = Pick<MapPlayer, "gold" | "total_gold">;
  * A coin flying across the stage (screen coordinates) to the coin counter;
  * the coin is counted only when it arrives.
  */
-export class Gold extends Sprite {
-  private tween: Tween<object> | null = null;
+export class Gold extends Sprite implements Poolable {
+  pool_idle = false;
+  /** How far the flight has come, 0 to 1 (tweened). */
+  flown = 0;
+  // One flight at a time, its tween kept for the next one. The tween moves
+  // `flown` alone and the coin places itself from it: four members written
+  // through the tween's generic step cost a number's box each, every frame.
+  private readonly flight = new Tween();
+  private static readonly DONE = { flown: 1 };
+  private readonly flightOpts: TweenOptions = {
+    ease: "linear",
+    onUpdate: () => this.fly(),
+    onComplete: () => this.arrive(),
+  };
+  private from_x = 0;
+  private from_y = 0;
+  private to_x = 0;
+  private to_y = 0;
+  private purse: GoldPurse | null = null;
 
   constructor() {
     super();
@@ -28,7 +46,7 @@ export class Gold extends Sprite {
    * coin counter, paying `player` on arrival. The bird's add-gold calls this.
    */
   static launch(x: number, y: number, player: GoldPurse, overlay: Container): Gold {
-    const coin = Pool.take("gold", () => new Gold());
+    const coin = Pool.take("gold", newGold);
     coin.reset(x, y, Engine.inst.width - GOLD_TARGET_FROM_RIGHT, GOLD_TARGET_Y, player);
     overlay.addChild(coin);
     return coin;
@@ -40,20 +58,34 @@ export class Gold extends Sprite {
     this.visible = true;
     this.position.set(x, y);
     this.scale.set(1, 1);
-    Tweens.clear(this.tween);
+    Tweens.clear(this.flight);
     const w = this.texture === Texture.EMPTY ? 0 : this.texture.width;
     const h = this.texture === Texture.EMPTY ? 0 : this.texture.height;
-    this.tween = Tweens.to(this, { x: dx + w / 2, y: dy + h / 2, scale: { x: 0.5, y: 0.6 } }, GOLD_FLIGHT_MS, {
-      ease: "linear",
-      onComplete: () => {
-        Tweens.clear(this.tween);
-        this.tween = null;
-        player.gold += 1;
-        player.total_gold += 1;
-        this.parent?.removeChild(this);
-        Pool.give("gold", this);
-      },
-    });
+    this.from_x = x;
+    this.from_y = y;
+    this.to_x = dx + w / 2;
+    this.to_y = dy + h / 2;
+    this.purse = player;
+    this.flown = 0;
+    Tweens.to(this, Gold.DONE, GOLD_FLIGHT_MS, this.flightOpts, this.flight);
+  }
+
+  // Straight to the counter, shrinking to half its width and 0.6 of its height.
+  private fly(): void {
+    const t = this.flown;
+    this.position.set(this.from_x + (this.to_x - this.from_x) * t, this.from_y + (this.to_y - this.from_y) * t);
+    this.scale.set(1 + (0.5 - 1) * t, 1 + (0.6 - 1) * t);
+  }
+
+  private arrive(): void {
+    const player = this.purse;
+    this.purse = null;
+    if (player) {
+      player.gold += 1;
+      player.total_gold += 1;
+    }
+    this.parent?.removeChild(this);
+    Pool.give("gold", this);
   }
 
   private centrePivot(): void {

@@ -19,19 +19,25 @@ import {
 } from "./MapDecode";
 import { MapEdge } from "./MapEdge";
 import type { MapPlayer } from "./MapPlayer";
-import { clonePreset, type ParticlePreset, ParticleSystem } from "./ParticleSystem";
+import { type ParticlePreset, ParticleSystem, presetWithPicture } from "./ParticleSystem";
 import { levelPath } from "./ResList";
 import { SmokeManager } from "./SmokeManager";
 import { TailManager } from "./TailManager";
 import { Tex } from "./Tex";
 import { Tile } from "./Tile";
 import { TileIndex } from "./TileIndex";
+import { TileLayer } from "./TileLayer";
 import { TileSweep } from "./TileSweep";
 import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
 
 /** The bird stays this far from the screen's left edge once the map scrolls. */
 const SCROLL_LEAD = 2 * TILESIZE;
+// Made when a pool is empty.
+const newTile = () => new Tile();
+const newEgg = () => new Egg();
+const newBurst = () => new ParticleSystem();
+
 /** Visible width when no engine runs (bare unit tests). */
 const DESIGN_WIDTH = 630;
 
@@ -56,7 +62,7 @@ export class Map {
   /** Where the world's background, floating labels, flying coins, sounds and buzzes go. */
   readonly screen: WorldScreen;
   readonly smokes = new SmokeManager();
-  readonly tiles = new Container();
+  readonly tiles = new TileLayer();
   /** The last ceiling and ground drawn on past the grid's end, to the screen's edge. */
   readonly edge = new MapEdge();
   readonly eggs = new Container();
@@ -87,6 +93,11 @@ export class Map {
     // The tiles are most of what is drawn: a change elsewhere in the map (a puff,
     // a shot) rebuilds a short draw list without them, and theirs is kept.
     this.tiles.isRenderGroup = true;
+    // Bursts start and end and puffs come and go every few frames: each of
+    // these layers rebuilds only its own short list. The smoke lies below the
+    // tiles, where a batch ends anyway; the bursts cost one draw call more.
+    this.smokes.isRenderGroup = true;
+    this.particles.isRenderGroup = true;
     this.tile_index = new TileIndex(this.tiles);
     this.sweep = new TileSweep(this.tiles);
     this.ghost.texture = Loader.getTexture(Tex.birdBang(0)) ?? Texture.EMPTY;
@@ -141,7 +152,7 @@ export class Map {
       for (let x = 0; x < row.length; x++) {
         const c = row[x] as MapCell;
         if (c.index === 0 || c.index === 99) continue;
-        const tile = Pool.take("tile", () => new Tile());
+        const tile = Pool.take("tile", newTile);
         tile.reset(`${x}_${y}`, c.index, c.srcx, c.srcy, c.dstx, c.dsty, c.rotdir, mapset, c.cur_anim_group);
         this.tiles.addChild(tile);
       }
@@ -228,7 +239,7 @@ export class Map {
 
   /** Lays an egg in skin `skin` at (x, y), on top of the eggs layer. */
   addeggs(skin: number, x: number, y: number): Egg {
-    const egg = Pool.take("egg", () => new Egg());
+    const egg = Pool.take("egg", newEgg);
     egg.reset(skin, x, y);
     this.eggs.addChild(egg);
     return egg;
@@ -277,6 +288,7 @@ export class Map {
         box.moveto(cell.x, cell.y);
         if (q.collision(side, box, o)?.r) {
           o.target = cell;
+          o.hit_cell = true;
           return o;
         }
       }
@@ -354,13 +366,12 @@ export class Map {
   }
 
   /**
-   * Starts a burst of the cached preset at `path` (a copy, with its picture
-   * set to `tex_name` unless null) at (x, y) in the particle layer.
+   * Starts a burst of the cached preset at `path` (with its picture
+   * replaced by `tex_name` unless null) at (x, y) in the particle layer.
    */
   emit_particles(path: string, tex_name: string | null, x: number, y: number): ParticleSystem {
-    const preset = clonePreset(Loader.getJSON<ParticlePreset>(path));
-    if (tex_name !== null) preset.tex_name = tex_name;
-    const ps = Pool.take("particle_system", () => new ParticleSystem());
+    const preset = presetWithPicture(Loader.getJSON<ParticlePreset>(path), tex_name);
+    const ps = Pool.take("particle_system", newBurst);
     ps.reset(preset, x, y);
     this.particles.addChild(ps);
     return ps;

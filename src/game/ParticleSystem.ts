@@ -1,7 +1,7 @@
 import { type BLEND_MODES, Container } from "pixi.js";
 import { Clock } from "../engine/Clock";
 import { Log } from "../engine/Log";
-import { Pool } from "../engine/Pool";
+import { Pool, type Poolable } from "../engine/Pool";
 import { tagParticle } from "./tagParticle";
 
 /** Three keyframes: start, middle point, end. */
@@ -49,6 +49,7 @@ export interface ParticlePreset {
 }
 
 const PARTICLE_POOL = "tagParticle";
+const newParticle = () => new tagParticle();
 
 // Stands in for a preset that failed to load: it completes at once, showing nothing.
 const EMPTY_PRESET: ParticlePreset = {
@@ -105,6 +106,31 @@ export function clonePreset(preset: ParticlePreset | undefined): ParticlePreset 
   return structuredClone(isPreset(preset) ? preset : missingPreset());
 }
 
+// Copies of loaded presets with another picture, one per preset and picture.
+const withPictures = new WeakMap<ParticlePreset, globalThis.Map<string, ParticlePreset>>();
+
+/**
+ * The preset as loaded, or with its picture replaced by `tex_name`: a copy
+ * made the first time it is asked for and kept, so bursts make none. Neither
+ * is ever changed in place. A preset that is not loaded gives an empty one.
+ */
+export function presetWithPicture(preset: ParticlePreset | undefined, tex_name: string | null): ParticlePreset {
+  const base = isPreset(preset) ? preset : missingPreset();
+  if (tex_name === null || tex_name === base.tex_name) return base;
+  let byName = withPictures.get(base);
+  if (!byName) {
+    byName = new globalThis.Map();
+    withPictures.set(base, byName);
+  }
+  let copy = byName.get(tex_name);
+  if (!copy) {
+    copy = structuredClone(base);
+    copy.tex_name = tex_name;
+    byName.set(tex_name, copy);
+  }
+  return copy;
+}
+
 const BLEND_NAMES = new Set<string>(["normal", "add", "multiply", "screen"]);
 const warnedBlends = new Set<string>();
 
@@ -119,7 +145,8 @@ function blendOf(name: string): BLEND_MODES {
 }
 
 /** A burst of particles in the map's particle layer, driven by a preset. */
-export class ParticleSystem extends Container {
+export class ParticleSystem extends Container implements Poolable {
+  pool_idle = false;
   particle_setting: ParticlePreset = EMPTY_PRESET;
   start_time = 0;
   m_dwLasstSpawnTime = 0;
@@ -199,7 +226,7 @@ export class ParticleSystem extends Container {
     const r = radius;
     for (let i = 0; i < ps.dwSpawnCount; i++) {
       const reused = this.spare.pop();
-      const p = reused ?? Pool.take(PARTICLE_POOL, () => new tagParticle());
+      const p = reused ?? Pool.take(PARTICLE_POOL, newParticle);
       p.reset(ps, now);
       p.dwLife = ps.dwInitLife + Math.random() * ps.dwInitLifeVariable;
       p.pos0x = Math.random() * 2 * r - r;

@@ -30,6 +30,7 @@ const POWER_MS = 5000;
 const FIRE_MS = 150;
 const SPRITE_MS = 120;
 const DEAD2_SPIN_MS = 1000;
+const newBullet = () => new Bullet();
 
 /**
  * The bird: a 50 x 50 body box at (x, y) in map pixels that walks, lands on
@@ -223,14 +224,14 @@ export class Player extends Container implements SaveFields {
       this.probe.copy(this.collider).offset(0, this.dy);
       landed = map.collision(XRectCollider.BOTTOM, this.probe, this.land_hit);
       const t = landed.target;
-      if (landed.r && t && (t.name === "egg" || (t as MapCell).kind === "collide")) {
+      if (landed.r && t && (!landed.hit_cell || (t as MapCell).kind === "collide")) {
         this.dy = 0;
         this.set_pos_y(landed.inter);
         this.accy = 0;
       }
     }
     // Landed on a level cell (not an egg): deaths end on it, smoke and bonus come from it.
-    const ground = landed?.r && landed.target?.name === "tile" ? (landed.target as MapCell) : null;
+    const ground = landed?.r && landed.hit_cell ? (landed.target as MapCell) : null;
 
     if (this.y < TILESIZE) {
       this.dy = 0;
@@ -301,7 +302,7 @@ export class Player extends Container implements SaveFields {
     this.accx = Player.WALK_ACCX;
     let death = 0;
     // An egg ahead only stops the bird; a cell kills it.
-    if (front?.r && front.target?.name === "tile") death = 1;
+    if (front?.r && front.hit_cell) death = 1;
     if (map.intersect("spike", this.collider)) death = 2;
 
     const coin = map.intersect("gold", this.collider);
@@ -351,7 +352,7 @@ export class Player extends Container implements SaveFields {
 
   fire(map: Map): void {
     if (!this.fire_timer.check()) return;
-    const shot = Pool.take("bullet", () => new Bullet());
+    const shot = Pool.take("bullet", newBullet);
     shot.reset(this.x + 25, this.y + 25);
     map.bullets.add(shot);
   }

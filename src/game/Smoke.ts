@@ -1,11 +1,13 @@
 import { Container, Graphics } from "pixi.js";
 import { Clock } from "../engine/Clock";
+import type { Poolable } from "../engine/Pool";
 
 const SMOKE_RADIUS = 16;
 const SMOKE_COLOR = "#724848";
 
 /** A dust puff that shrinks and fades out over `duration`. */
-export class Smoke extends Container {
+export class Smoke extends Container implements Poolable {
+  pool_idle = false;
   time = 0;
   duration = 500;
   scale0 = 1;

@@ -1,14 +1,19 @@
 import { Container } from "pixi.js";
+import { removeAt } from "../engine/Lists";
 import { Pool } from "../engine/Pool";
 import { Smoke } from "./Smoke";
 
 const SMOKE_POOL = "smoke";
+const newSmoke = () => new Smoke();
 
 /**
  * The map's smoke layer. `live` holds the puffs playing now, oldest first.
- * A finished puff stays in the layer at alpha 0 for its next use: adding
- * and removing children made the map rebuild its whole draw list. Every puff
- * has the same colour, so the order they are drawn in does not show.
+ * A finished puff stays in the layer, hidden at alpha 0, for its next use:
+ * adding and removing children made the map rebuild its whole draw list.
+ * The layer is a render group of its own (see Map), so hiding and showing a
+ * puff rebuilds only its short list, and the vertices sent each frame are
+ * those of the puffs that play. Every puff has the same colour, so the
+ * order they are drawn in does not show.
  */
 export class SmokeManager extends Container {
   readonly live: Smoke[] = [];
@@ -28,7 +33,7 @@ export class SmokeManager extends Container {
 
   private puff(x: number, y: number): void {
     const r = Math.floor(Math.random() * 15);
-    const puff = Pool.take(SMOKE_POOL, () => new Smoke());
+    const puff = Pool.take(SMOKE_POOL, newSmoke);
     puff.reset(x, y + 57 - r);
     if (puff.parent !== this) this.addChild(puff);
     this.live.push(puff);
@@ -40,8 +45,9 @@ export class SmokeManager extends Container {
       const puff = live[i] as Smoke;
       puff.update();
       if (puff.check()) {
-        live.splice(i, 1);
+        removeAt(live, i);
         puff.alpha = 0;
+        puff.visible = false;
         Pool.give(SMOKE_POOL, puff);
       }
     }

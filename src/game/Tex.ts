@@ -17,13 +17,40 @@ export const COMM_CELLS = [10, 11, 12, 20, 21, 30, 31, 98] as const;
 /** Frames of the death burst. */
 export const DIE_FRAMES = 8;
 
+// Names asked for in the frame step (a burst's picture), made once each.
+const eggNames: string[] = [];
+const setNames: string[] = [];
+const commNames: string[] = [];
+
+const small = (n: number, below: number) => Number.isInteger(n) && n >= 0 && n < below;
+
+function eggName(skin: number): string {
+  if (!small(skin, 1000)) return `skin/egg${skin}.png`;
+  let name = eggNames[skin];
+  if (name === undefined) eggNames[skin] = name = `skin/egg${skin}.png`;
+  return name;
+}
+
+function tileName(theme: number, index: number): string {
+  if (index >= 10) {
+    if (!small(index, 1000)) return `map/comm${index}.png`;
+    let name = commNames[index];
+    if (name === undefined) commNames[index] = name = `map/comm${index}.png`;
+    return name;
+  }
+  if (!small(theme, 1000) || !small(index, 10)) return `map/set${theme}-${index}.png`;
+  const at = theme * 10 + index;
+  let name = setNames[at];
+  if (name === undefined) setNames[at] = name = `map/set${theme}-${index}.png`;
+  return name;
+}
+
 export const Tex = {
   bird: (skin: number, pose: BirdPose | 1 | 2 | 3): string => `skin/bird${skin}-${pose}.png`,
   birdBang: (skin: number): string => `skin/bird${skin}-bang.png`,
-  egg: (skin: number): string => `skin/egg${skin}.png`,
+  egg: eggName,
   /** Theme t's cell picture, index 1 to 6; indices of 10 and above are shared pictures. */
-  tile: (theme: number, index: number): string =>
-    index >= 10 ? `map/comm${index}.png` : `map/set${theme}-${index}.png`,
+  tile: tileName,
   themePreview: (theme: number): string => `map/set${theme}.png`,
   comm: (index: number): string => `map/comm${index}.png`,
   dieFrame: (i: number): string => `fx/die${i}.png`,

@@ -1,7 +1,7 @@
 import { Sprite, Texture } from "pixi.js";
 import { Clock } from "../engine/Clock";
 import { Loader } from "../engine/Loader";
-import { Pool } from "../engine/Pool";
+import { Pool, type Poolable } from "../engine/Pool";
 import { TILE_RETIRE_PX, TILE_TRAVEL_MS, TILE_TRIGGER_CELLS, TILESIZE } from "./Const";
 import type { Map } from "./Map";
 import { Tex } from "./Tex";
@@ -53,7 +53,8 @@ export function clear_of_right(cx: number, view_right: number): boolean {
  * The picture of one non-empty level cell. Pictures only: every query works
  * on the decoded grid, so a sliding block is solid at its cell from the load on.
  */
-export class Tile extends Sprite {
+export class Tile extends Sprite implements Poolable {
+  pool_idle = false;
   /** Column "_" row of its cell; while travelling, of the cell under its corner. */
   override name = "";
   index = 0;
@@ -177,7 +178,7 @@ export class Tile extends Sprite {
 
     const sx = this.x + map.x;
     if (retires(sx)) {
-      map.tiles.removeChild(this);
+      map.tiles.retire(this);
       Pool.give("tile", this);
       return;
     }

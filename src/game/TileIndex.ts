@@ -9,7 +9,10 @@ import type { Tile } from "./Tile";
  * changes.
  */
 export class TileIndex {
-  private readonly heads = new globalThis.Map<string, Tile>();
+  // A name whose last tile left keeps its entry, empty: deleting entries one
+  // by one as tiles retire made the map shrink and copy itself over and over.
+  private readonly heads = new globalThis.Map<string, Tile | null>();
+  private names = 0;
   // Tiles join at the end of the layer, so joining order is layer order; a
   // tile put back where it once stood keeps the number it had there.
   private seq = 0;
@@ -23,7 +26,7 @@ export class TileIndex {
 
   /** The first tile in layer order with this name. */
   get(name: string): Tile | undefined {
-    return this.heads.get(name);
+    return this.heads.get(name) ?? undefined;
   }
 
   /** Called by a tile whose name changed from `old` while it sits in the layer. */
@@ -34,7 +37,7 @@ export class TileIndex {
 
   /** Number of distinct names (tests). */
   get size(): number {
-    return this.heads.size;
+    return this.names;
   }
 
   private add(tile: Tile): void {
@@ -53,6 +56,7 @@ export class TileIndex {
   private link(tile: Tile): void {
     const head = this.heads.get(tile.name);
     if (!head || head.index_seq > tile.index_seq) {
+      if (!head) this.names++;
       tile.next_same_name = head ?? null;
       this.heads.set(tile.name, tile);
       return;
@@ -69,8 +73,8 @@ export class TileIndex {
     const head = this.heads.get(name);
     if (!head) return;
     if (head === tile) {
-      if (tile.next_same_name) this.heads.set(name, tile.next_same_name);
-      else this.heads.delete(name);
+      this.heads.set(name, tile.next_same_name);
+      if (!tile.next_same_name) this.names--;
     } else {
       let prev = head;
       while (prev.next_same_name && prev.next_same_name !== tile) prev = prev.next_same_name;

@@ -1,4 +1,5 @@
 import type { Container } from "pixi.js";
+import { removeAt } from "../engine/Lists";
 import { TILE_RETIRE_PX, TILESIZE } from "./Const";
 import type { Map } from "./Map";
 import { CULL_CHUNK, CULL_MARGIN, chunk_x, clear_of_left, clear_of_right, retires, Tile } from "./Tile";
@@ -40,7 +41,10 @@ export class TileSweep {
   // Columns already gathered in this frame.
   private readonly seen: number[] = [];
   private sweep_no = 0;
+  // Work lists of a frame, with their lengths kept apart: setting an array's
+  // length to 0 lets its storage go, and refilling it would allocate anew.
   private readonly changed: Tile[] = [];
+  private changed_n = 0;
   private readonly order: Tile[] = [];
 
   constructor(private readonly layer: Container) {
@@ -85,12 +89,15 @@ export class TileSweep {
     this.rewinding = false;
     if (!mark.fresh && !this.fresh) {
       this.sweep_no++;
+      this.changed_n = 0;
+      this.gather(this.retire_end, mark.retire_end);
+      this.gather(this.drawn_lo, mark.drawn_lo);
+      this.gather(this.drawn_hi + 1, mark.drawn_hi + 1);
       const changed = this.changed;
-      changed.length = 0;
-      this.gather(this.retire_end, mark.retire_end, changed);
-      this.gather(this.drawn_lo, mark.drawn_lo, changed);
-      this.gather(this.drawn_hi + 1, mark.drawn_hi + 1, changed);
-      for (const t of changed) t.visible = this.drawn_at(t.sweep_col, mark);
+      for (let i = 0; i < this.changed_n; i++) {
+        const t = changed[i] as Tile;
+        t.visible = this.drawn_at(t.sweep_col, mark);
+      }
       for (const t of returned) if (t.sweep_col >= 0) t.visible = this.drawn_at(t.sweep_col, mark);
     }
     this.fresh = mark.fresh;
@@ -122,8 +129,7 @@ export class TileSweep {
     const lo0 = this.drawn_lo;
     const hi0 = this.drawn_hi;
     this.bounds(mx, vr);
-    const changed = this.changed;
-    changed.length = 0;
+    this.changed_n = 0;
     if (re0 !== this.retire_end || lo0 !== this.drawn_lo || hi0 !== this.drawn_hi) {
       const span = Math.abs(re0 - this.retire_end) + Math.abs(lo0 - this.drawn_lo) + Math.abs(hi0 - this.drawn_hi);
       if (span > this.cols.length) {
@@ -133,33 +139,35 @@ export class TileSweep {
         return;
       }
       this.sweep_no++;
-      this.gather(re0, this.retire_end, changed);
-      this.gather(lo0, this.drawn_lo, changed);
-      this.gather(hi0 + 1, this.drawn_hi + 1, changed);
+      this.gather(re0, this.retire_end);
+      this.gather(lo0, this.drawn_lo);
+      this.gather(hi0 + 1, this.drawn_hi + 1);
     }
     const active = this.active;
-    if (changed.length === 0) {
+    const n = this.changed_n;
+    if (n === 0) {
       for (let i = active.length - 1; i >= 0; i--) active[i]?.update(map);
       return;
     }
     // Still tiles whose answer changes, merged with the others in layer order.
-    sort_by_layer_order(changed);
+    const changed = this.changed;
+    sort_by_layer_order(changed, n);
     const order = this.order;
-    order.length = 0;
+    let k = 0;
     let a = active.length - 1;
-    let c = changed.length - 1;
+    let c = n - 1;
     while (a >= 0 || c >= 0) {
-      const ta = active[a];
-      const tc = changed[c];
+      const ta = a >= 0 ? active[a] : undefined;
+      const tc = c >= 0 ? changed[c] : undefined;
       if (tc === undefined || (ta !== undefined && ta.index_seq > tc.index_seq)) {
-        order.push(ta as Tile);
+        order[k++] = ta as Tile;
         a--;
       } else {
-        order.push(tc);
+        order[k++] = tc;
         c--;
       }
     }
-    for (let i = 0; i < order.length; i++) (order[i] as Tile).update(map);
+    for (let i = 0; i < k; i++) (order[i] as Tile).update(map);
   }
 
   /**
@@ -185,16 +193,19 @@ export class TileSweep {
     this.drawn_hi = hi;
   }
 
-  /** Still tiles of the columns from a to b (either order, b excluded), each column once per frame. */
-  private gather(a: number, b: number, out: Tile[]): void {
+  /** Still tiles of the columns from a to b (either order, b excluded), each column once per frame, into `changed`. */
+  private gather(a: number, b: number): void {
     const from = Math.max(0, Math.min(a, b));
     const to = Math.min(this.cols.length, Math.max(a, b));
+    const out = this.changed;
+    let n = this.changed_n;
     for (let c = from; c < to; c++) {
       if (this.seen[c] === this.sweep_no) continue;
       this.seen[c] = this.sweep_no;
       const col = this.cols[c] as Tile[];
-      for (let i = 0; i < col.length; i++) out.push(col[i] as Tile);
+      for (let i = 0; i < col.length; i++) out[n++] = col[i] as Tile;
     }
+    this.changed_n = n;
   }
 
   private added(t: Tile): void {
@@ -218,7 +229,7 @@ export class TileSweep {
     const list = t.sweep_col >= 0 ? this.cols[t.sweep_col] : this.active;
     if (!list) return;
     const i = list.lastIndexOf(t);
-    if (i >= 0) list.splice(i, 1);
+    if (i >= 0) removeAt(list, i);
   }
 
   /** The column of a still tile, or -1 for a tile that needs its whole update every frame. */
@@ -233,11 +244,11 @@ export class TileSweep {
 const CHUNK_COLS = CULL_CHUNK / TILESIZE;
 
 /**
- * In place, by insertion: the gathered columns come nearly in layer order
- * already, and Array.prototype.sort would allocate its work space every frame.
+ * The first `n` in place, by insertion: the gathered columns come nearly in layer
+ * order already, and Array.prototype.sort would allocate its work space every frame.
  */
-function sort_by_layer_order(list: Tile[]): void {
-  for (let i = 1; i < list.length; i++) {
+function sort_by_layer_order(list: Tile[], n: number): void {
+  for (let i = 1; i < n; i++) {
     const t = list[i] as Tile;
     let j = i - 1;
     while (j >= 0 && (list[j] as Tile).index_seq > t.index_seq) {

@@ -10,6 +10,12 @@ export class CollisionInfo {
   /** Where the moving rectangle's corner must go to touch the obstacle; 0 without a hit. */
   inter = 0;
   target: CollisionTarget | null = null;
+  /**
+   * The target is a level cell (not an egg). Callers read this in place of
+   * the target's name: a hot step that meets a second kind of object at one
+   * property read is thrown back to slow code.
+   */
+  hit_cell = false;
 
   constructor(r = false, inter = 0, target: CollisionTarget | null = null) {
     this.r = r;
@@ -22,6 +28,7 @@ export class CollisionInfo {
     this.r = r;
     this.inter = inter;
     this.target = target;
+    this.hit_cell = false;
     return this;
   }
 }

@@ -1,13 +1,85 @@
-import { Container, Graphics, Sprite } from "pixi.js";
+import { Container, earcut, Graphics, Mesh, MeshGeometry, Sprite, Texture } from "pixi.js";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
+import type { Poolable } from "../engine/Pool";
 import type { ParticlePreset } from "./ParticleSystem";
 
 const warnedTextures = new Set<string>();
 const warnedColors = new Set<string>();
 
+// The part of a picture that a mask polygon leaves, per mask and picture.
+const cuts = new WeakMap<readonly number[], WeakMap<Texture, MeshGeometry>>();
+
+/**
+ * The part of `tex`, drawn at (0, 0), inside the polygon `mask`, as
+ * triangles carrying the picture's own coordinates: a mask on each shard
+ * broke the batch of everything drawn with it. Null for a picture packed
+ * trimmed or turned in its atlas, which keeps the mask.
+ */
+export function cutGeometry(mask: readonly number[], tex: Texture): MeshGeometry | null {
+  if (tex.trim || tex.rotate) return null;
+  let byTex = cuts.get(mask);
+  if (!byTex) {
+    byTex = new WeakMap();
+    cuts.set(mask, byTex);
+  }
+  let geometry = byTex.get(tex);
+  if (!geometry) {
+    const w = tex.width;
+    const h = tex.height;
+    const inside = clipToBox(mask, w, h);
+    const uvs = inside.map((v, i) => (i % 2 === 0 ? (w > 0 ? v / w : 0) : h > 0 ? v / h : 0));
+    geometry = new MeshGeometry({
+      positions: new Float32Array(inside),
+      uvs: new Float32Array(uvs),
+      indices: new Uint32Array(inside.length >= 6 ? earcut(inside) : []),
+    });
+    byTex.set(tex, geometry);
+  }
+  return geometry;
+}
+
+const NO_CUT = new MeshGeometry({
+  positions: new Float32Array(0),
+  uvs: new Float32Array(0),
+  indices: new Uint32Array(0),
+});
+
+/** The polygon (x, y pairs) clipped to the box 0..w by 0..h, one edge of the box at a time. */
+function clipToBox(poly: readonly number[], w: number, h: number): number[] {
+  let pts = poly.slice(0, poly.length - (poly.length % 2));
+  const edges: [number, number, number][] = [
+    [0, 1, 0],
+    [0, -1, w],
+    [1, 1, 0],
+    [1, -1, h],
+  ];
+  // Keeps the side where sign * (coordinate - at) >= 0.
+  for (const [axis, sign, at] of edges) {
+    const out: number[] = [];
+    const n = pts.length / 2;
+    for (let i = 0; i < n; i++) {
+      const ax = pts[2 * i] as number;
+      const ay = pts[2 * i + 1] as number;
+      const j = (i + 1) % n;
+      const bx = pts[2 * j] as number;
+      const by = pts[2 * j + 1] as number;
+      const da = sign * ((axis === 0 ? ax : ay) - at);
+      const db = sign * ((axis === 0 ? bx : by) - at);
+      if (da >= 0) out.push(ax, ay);
+      if (da >= 0 !== db >= 0) {
+        const t = da / (da - db);
+        out.push(ax + (bx - ax) * t, ay + (by - ay) * t);
+      }
+    }
+    pts = out;
+  }
+  return pts;
+}
+
 /** One particle of a burst; its values are set by the system that spawns it. */
-export class tagParticle extends Container {
+export class tagParticle extends Container implements Poolable {
+  pool_idle = false;
   dwLifeTimeStart = 0;
   dwLife = 0;
   pos0x = 0;
@@ -22,19 +94,23 @@ export class tagParticle extends Container {
 
   // Made once and kept through pooling: only their content changes.
   private readonly picture = new Sprite();
+  /** The picture as cut by the preset's mask, when it has one (a shard). */
+  readonly cut = new Mesh({ geometry: NO_CUT, texture: Texture.EMPTY });
   private readonly shape = new Graphics();
   private readonly clip = new Graphics();
 
   constructor() {
     super();
     this.picture.visible = false;
-    this.addChild(this.picture, this.shape, this.clip);
+    this.cut.visible = false;
+    this.addChild(this.picture, this.cut, this.shape, this.clip);
   }
 
   /** Prepares the particle's drawing for a preset and starts its life at `clock`. */
   reset(preset: ParticlePreset, clock: number): void {
-    this.picture.visible = false;
-    this.shape.clear();
+    // Each part is shown or hidden once, at the end: a flip of `visible` rebuilds the draw list it is in.
+    let showPicture = false;
+    if (this.shape.context.instructions.length > 0) this.shape.clear();
     this.dwLifeTimeStart = clock;
     this.visible = true;
     this.spent = false;
@@ -42,12 +118,21 @@ export class tagParticle extends Container {
     // A pooled particle may have shown a picture before; without one of its
     // own it turns about its origin, where its polygon is drawn.
     this.pivot.set(0, 0);
+    const masked = preset.mask && preset.mask.length > 0;
+    let cut: MeshGeometry | null = null;
     if (preset.tex_name) {
       const tex = Loader.getTexture(preset.tex_name);
       if (tex) {
-        this.picture.texture = tex;
-        this.picture.position.set(0, 0);
-        this.picture.visible = true;
+        // A mask over the picture alone is drawn as the picture's cut; over a polygon too, it stays a mask.
+        cut = masked && !(preset.poly && preset.poly.length > 0) ? cutGeometry(preset.mask, tex) : null;
+        if (cut) {
+          this.cut.geometry = cut;
+          this.cut.texture = tex;
+        } else {
+          this.picture.texture = tex;
+          this.picture.position.set(0, 0);
+          showPicture = true;
+        }
         this.pivot.set(tex.width / 2, tex.height / 2);
       } else if (!warnedTextures.has(preset.tex_name)) {
         warnedTextures.add(preset.tex_name);
@@ -71,13 +156,15 @@ export class tagParticle extends Container {
       }
     }
 
-    if (preset.mask && preset.mask.length > 0) {
+    this.picture.visible = showPicture;
+    this.cut.visible = cut !== null;
+    if (masked && !cut) {
       this.clip.clear().poly(preset.mask).fill(0xffffff);
       this.clip.visible = true;
       this.mask = this.clip;
     } else {
       this.mask = null;
-      this.clip.clear();
+      if (this.clip.context.instructions.length > 0) this.clip.clear();
       this.clip.visible = false;
     }
   }

@@ -50,7 +50,7 @@ import {
   consumable_cells,
   drop_leftovers,
   type Flight,
-  type Removal,
+  Removal,
   type WorldMoment,
 } from "./WorldState";
 
@@ -153,7 +153,7 @@ export class Sim {
   // tiles taken out of the layer and the coins sent flying since the load.
   private loads = 0;
   private quiet = false;
-  private removed: Chain<Removal> | null = null;
+  private removed: Removal | null = null;
   private flown: Chain<Flight> | null = null;
   private cells: MapCell[] | null = null;
   private savedEvents: SimEvent[] = [];
@@ -183,8 +183,7 @@ export class Sim {
     );
     this.map.tiles.on("childRemoved", (t: unknown) => {
       if (this.quiet || !(t instanceof Tile)) return;
-      const r = { seq: t.index_seq, col: t.dstx / 50, row: t.dsty / 50, index: t.index };
-      this.removed = chain_push(this.removed, r);
+      this.removed = new Removal(t.index_seq, t.dstx / 50, t.dsty / 50, t.index, this.removed);
     });
     // The bird's coins, as they leave: a rewind sends those still in flight again.
     const pay = this.player.add_gold.bind(this.player);

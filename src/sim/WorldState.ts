@@ -47,12 +47,27 @@ export interface Flight {
   at: number;
 }
 
-/** A tile taken out of the layer: enough to make it again where it stood. */
-export interface Removal {
-  seq: number;
-  col: number;
-  row: number;
-  index: number;
+/**
+ * A tile taken out of the layer: enough to make it again where it stood. It
+ * is its own entry of the run's log, one object where a value and a link
+ * were two: tiles retire behind the bird every few frames.
+ */
+export class Removal implements Chain<Removal> {
+  readonly depth: number;
+
+  constructor(
+    readonly seq: number,
+    readonly col: number,
+    readonly row: number,
+    readonly index: number,
+    readonly prev: Removal | null,
+  ) {
+    this.depth = prev ? prev.depth + 1 : 1;
+  }
+
+  get value(): Removal {
+    return this;
+  }
 }
 
 interface BirdState {
@@ -113,7 +128,7 @@ export interface WorldMoment {
   shots: ShotState[];
   cells: Uint8Array;
   tiles: { seq: number; motion: TileMotion }[];
-  removed: Chain<Removal> | null;
+  removed: Removal | null;
   flown: Chain<Flight> | null;
   sweep: SweepMark;
 }
@@ -131,7 +146,7 @@ export function capture(
   map: Map,
   p: Player,
   cells: readonly MapCell[],
-  removed: Chain<Removal> | null,
+  removed: Removal | null,
   flown: Chain<Flight> | null,
 ): WorldMoment {
   const bird: BirdState = {
@@ -205,7 +220,7 @@ export function apply(
   map: Map,
   p: Player,
   cells: readonly MapCell[],
-  removed: Chain<Removal> | null,
+  removed: Removal | null,
   take_out: (tile: Tile) => void,
 ): void {
   Clock.frames = m.frames;
@@ -269,23 +284,23 @@ export function apply(
   }
 
   // Tiles taken out since the two logs parted come back; the moment's own come out.
-  let cur: Chain<Removal> | null = removed;
+  let cur: Removal | null = removed;
   let then = m.removed;
   const out: number[] = [];
   const returned: Tile[] = [];
   map.sweep.begin_rewind();
   while (cur !== then) {
     if (depth(cur) >= depth(then)) {
-      const r = (cur as Chain<Removal>).value;
+      const r = cur as Removal;
       const c = map.get_data(r.col, r.row) as MapCell;
       const tile = Pool.take("tile", () => new Tile());
       tile.reset(`${r.col}_${r.row}`, r.index, c.srcx, c.srcy, c.dstx, c.dsty, c.rotdir, map.map_set, c.cur_anim_group);
       map.put_back_tile(tile, r.seq);
       returned.push(tile);
-      cur = (cur as Chain<Removal>).prev;
+      cur = r.prev;
     } else {
-      out.push((then as Chain<Removal>).value.seq);
-      then = (then as Chain<Removal>).prev;
+      out.push((then as Removal).seq);
+      then = (then as Removal).prev;
     }
   }
   const layer = map.tiles.children as Tile[];

@@ -47,7 +47,11 @@ export async function allocPerFrame(frame: () => void, batches = 30, per = 100):
   };
 }
 
-export function printAlloc(label: string, a: Alloc): void {
+/** Prints the figures; with a limit, marks a median over it with "!". */
+export function printAlloc(label: string, a: Alloc, limit?: number): void {
   const n = (v: number) => (Number.isNaN(v) ? "?" : v.toFixed(0)).padStart(7);
-  console.log(`${label.padEnd(48)} median ${n(a.median)} B/frame  worst ${n(a.worst)} B/frame  (${a.batches} batches)`);
+  const over = limit !== undefined && !(a.median <= limit) ? `  ! over ${limit} B` : "";
+  console.log(
+    `${label.padEnd(48)} median ${n(a.median)} B/frame  worst ${n(a.worst)} B/frame  (${a.batches} batches)${over}`,
+  );
 }

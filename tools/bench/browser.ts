@@ -2,7 +2,7 @@
 //
 //   npm run bench:browser                      build everything, then every section
 //   npm run bench:browser -- --no-build        use the builds already in place
-//   npm run bench:browser -- --only frame,slow sections: frame, start, bytes, slow
+//   npm run bench:browser -- --only frame,slow sections: frame, start, bytes, slow, memory
 //   npm run bench:browser -- --frames 600 --slow-seconds 20 (the slow phone: pixel ratio 3, CPU full and throttled)
 //   npm run bench:browser -- --against DIR    also time and weigh the builds under DIR (dist/, dist-app/,
 //                                              dist-test/minigame/ of another checkout, e.g. main), taking turns
@@ -21,7 +21,7 @@ const opt = (name: string, dflt: string) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? (args[i + 1] ?? dflt) : dflt;
 };
-const only = new Set(opt("only", "frame,start,bytes,slow").split(","));
+const only = new Set(opt("only", "frame,start,bytes,slow,memory").split(","));
 const frames = Number(opt("frames", "900"));
 const slowSeconds = Number(opt("slow-seconds", "60"));
 const against = opt("against", "");
@@ -97,4 +97,12 @@ try {
 } finally {
   await browser.close();
   for (const s of [game, bare, plain]) s.server.close();
+}
+if (only.has("memory")) {
+  // The logic frame's allocations, measured headless as `npm run bench` does.
+  console.log("");
+  const { setupHeadless } = await import("../../src/engine/headless/setup");
+  setupHeadless();
+  const { benchFrameAlloc } = await import("./frameAlloc");
+  await benchFrameAlloc();
 }

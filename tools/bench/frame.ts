@@ -58,20 +58,45 @@ function meanByKind(c: CountedPass): Record<string, number> {
 }
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
+const pct = (v: number) => `${(100 * v).toFixed(0)}%`;
 
-function printPass(label: string, m: Measured): { median: number; p95: number } {
+/** The frame's figures of one pass. */
+interface Pass {
+  median: number;
+  p95: number;
+  /** Logic's part of all frame time in the pass. */
+  logicShare: number;
+  drawCalls: number;
+  heapPerFrame: number;
+}
+
+function summarise(m: Measured): Pass {
+  const f = figures(Float64Array.from(m.timed.times));
+  const total = m.timed.times.reduce((a, v) => a + v, 0);
+  const logic = m.timed.stepTimes.reduce((a, v) => a + v, 0);
+  return {
+    median: f.median,
+    p95: f.p95,
+    logicShare: total > 0 ? logic / total : 0,
+    drawCalls: mean(m.counted.drawCalls),
+    heapPerFrame: m.timed.heapGrowth < 0 ? -1 : m.timed.heapGrowth / m.timed.times.length,
+  };
+}
+
+function printPass(label: string, m: Measured): Pass {
   const f = figures(Float64Array.from(m.timed.times));
   const logic = figures(Float64Array.from(m.timed.stepTimes));
   const shown = totals(m.counted);
-  const heap = m.timed.heapGrowth < 0 ? "n/a" : `${(m.timed.heapGrowth / m.timed.times.length / 1024).toFixed(1)} KB`;
+  const p = summarise(m);
+  const heap = p.heapPerFrame < 0 ? "n/a" : `${(p.heapPerFrame / 1024).toFixed(1)} KB`;
   console.log(
     `  ${label.padEnd(6)} frame median ${ms(f.median)}  p95 ${ms(f.p95)}  worst ${ms(f.worst)}  ` +
-      `(logic median ${ms(logic.median)}, p95 ${ms(logic.p95)})  ` +
-      `draw calls ${mean(m.counted.drawCalls).toFixed(2)}/frame  ` +
+      `(logic median ${ms(logic.median)}, p95 ${ms(logic.p95)}, ${pct(p.logicShare)} of the frame time)  ` +
+      `draw calls ${p.drawCalls.toFixed(2)}/frame  ` +
       `sprites shown ${Math.min(...shown)}..${Math.max(...shown)} (mean ${mean(shown).toFixed(1)})  ` +
       `alpha-0 ${mean(m.counted.transparent).toFixed(1)}  heap growth ${heap}/frame`,
   );
-  return { median: f.median, p95: f.p95 };
+  return p;
 }
 
 function printRebuilds(c: CountedPass): void {
@@ -88,9 +113,71 @@ function printRebuilds(c: CountedPass): void {
   }
 }
 
+/** Where the render groups rebuilt: frames with a rebuild, and each group's share with its commonest first cause. */
+function rebuildFigures(c: CountedPass): { frames: number; groups: string[] } {
+  // A frame rebuilds at most once per group: the groups' counts bound the frames from above.
+  const total = Object.values(c.rebuilds).reduce((a, v) => a + v, 0);
+  const groups = Object.entries(c.rebuilds)
+    .sort((a, b) => b[1] - a[1])
+    .map(([group, n]) => {
+      const [cause] = Object.entries(c.firstCauses[group] ?? {}).sort((a, b) => b[1] - a[1])[0] ?? ["?"];
+      return `"${group}" ${pct(n / c.frames)} (mostly ${cause})`;
+    });
+  return { frames: total / c.frames, groups };
+}
+
+/** The targets the frame is held to: game / bare at most these (the median's goal is lower still). */
+export const FRAME_TARGETS = { median: 1.3, medianGoal: 1.2, p95: 2 };
+
+interface SceneResult {
+  name: string;
+  game: Pass;
+  bare: Pass;
+  rebuilds: { frames: number; groups: string[] };
+}
+
+function printSummary(rows: SceneResult[]): void {
+  const t = FRAME_TARGETS;
+  console.log("");
+  console.log(
+    `frame summary, game / bare from this run (targets: median at most ${t.median}, goal ${t.medianGoal}; p95 at most ${t.p95})`,
+  );
+  console.log(
+    `  ${"scene".padEnd(14)} ${"median".padStart(8)} ${"ratio".padStart(6)} ${"p95".padStart(8)} ${"ratio".padStart(6)}  ` +
+      `${"draw calls".padStart(11)}  ${"rebuilds".padStart(8)}  ${"logic".padStart(5)}  heap/frame`,
+  );
+  for (const r of rows) {
+    const rm = r.game.median / r.bare.median;
+    const rp = r.game.p95 / r.bare.p95;
+    const mark = (v: number, max: number) => (v <= max ? " " : "!");
+    const heap = r.game.heapPerFrame < 0 ? "n/a" : `${(r.game.heapPerFrame / 1024).toFixed(1)} KB`;
+    console.log(
+      `  ${r.name.padEnd(14)} ${ms(r.game.median).padStart(8)} ${rm.toFixed(2).padStart(5)}${mark(rm, t.median)} ` +
+        `${ms(r.game.p95).padStart(8)} ${rp.toFixed(2).padStart(5)}${mark(rp, t.p95)}  ` +
+        `${`${r.game.drawCalls.toFixed(1)} / ${r.bare.drawCalls.toFixed(1)}`.padStart(11)}  ` +
+        `${pct(r.rebuilds.frames).padStart(8)}  ${pct(r.game.logicShare).padStart(5)}  ${heap}`,
+    );
+  }
+  console.log("  (! a ratio over its target; rebuilds: draw-list rebuilds per frame, all render groups)");
+  console.log("what is left, per scene:");
+  for (const r of rows) {
+    const left: string[] = [];
+    const rm = r.game.median / r.bare.median;
+    const rp = r.game.p95 / r.bare.p95;
+    if (rm > t.medianGoal) left.push(`median ${rm.toFixed(2)} x bare`);
+    if (rp > t.p95) left.push(`p95 ${rp.toFixed(2)} x bare`);
+    left.push(`logic ${pct(r.game.logicShare)} of the frame`);
+    if (r.game.drawCalls > r.bare.drawCalls)
+      left.push(`${(r.game.drawCalls - r.bare.drawCalls).toFixed(1)} draw calls a frame more than bare`);
+    if (r.rebuilds.groups.length > 0) left.push(`rebuilds: ${r.rebuilds.groups.join(", ")}`);
+    console.log(`  ${r.name}: ${left.join("; ")}`);
+  }
+}
+
 /**
  * The game's world view against bare PixiJS drawing as many sprites from
- * the same atlases, per scenario. Prints figures; returns the median ratios.
+ * the same atlases, per scenario. Prints figures, a summary with the
+ * game / bare ratios and what is left.
  */
 export async function benchFrame(
   browser: Browser,
@@ -102,6 +189,7 @@ export async function benchFrame(
   console.log(
     `browser frame: logic + render per animation frame, ${frames} frames a pass, ${PHONE.width}x${PHONE.height} at dpr 2`,
   );
+  const rows: SceneResult[] = [];
   for (const s of scenarios) {
     console.log(`${s.name} (?world${s.query})`);
     const game = await measure(browser, `${gameUrl}?world&bench${s.query}`, frames);
@@ -126,5 +214,7 @@ export async function benchFrame(
     printRebuilds(game.counted);
     console.log("  draw-list rebuilds, bare:");
     printRebuilds(bare.counted);
+    rows.push({ name: s.name, game: g, bare: b, rebuilds: rebuildFigures(game.counted) });
   }
+  printSummary(rows);
 }

@@ -8,14 +8,16 @@ import { fullLevel } from "./world";
  * and in power mode, shooting.
  */
 export async function benchFrameAlloc(): Promise<void> {
-  console.log("allocation: heap bytes per logic frame after 300 warm-up frames (19 x 203)");
+  console.log(
+    "allocation: heap bytes per logic frame after 300 warm-up frames (19 x 203; at most 256 B walking or stacking, 1 KB in power mode)",
+  );
   const sim = await Sim.fromLevel(fullLevel(203), { stand: 60 });
-  const cases: [string, boolean, boolean][] = [
-    ["walking, no taps", false, false],
-    ["stacking eggs", true, false],
-    ["power mode", true, true],
+  const cases: [string, boolean, boolean, number][] = [
+    ["walking, no taps", false, false, 256],
+    ["stacking eggs", true, false, 256],
+    ["power mode", true, true, 1024],
   ];
-  for (const [label, taps, power] of cases) {
+  for (const [label, taps, power, limit] of cases) {
     sim.reset();
     sim.player.power_mode = power;
     sim.start();
@@ -25,7 +27,7 @@ export async function benchFrameAlloc(): Promise<void> {
       sim.step(1);
     };
     for (let i = 0; i < 300; i++) frame();
-    printAlloc(`  ${label}`, await allocPerFrame(frame));
+    printAlloc(`  ${label}`, await allocPerFrame(frame), limit);
   }
   sim.dispose();
 }

@@ -6,8 +6,10 @@
  *   npx tsx tools/dev/worldShots.ts shoot .scratch/before   (test build in dist-test/minigame)
  *   npx tsx tools/dev/worldShots.ts compare .scratch/before .scratch/after
  *
- * Randoms are seeded, and the main screen and the dialogs run a fixed number
- * of logic frames in step mode, so every shot comes out the same every time.
+ * Randoms are seeded and the page runs in step mode (logic frames only when
+ * asked for), so smoke, bursts, coins and labels come out the same every
+ * time, however loaded the machine; the main screen and the dialogs run a
+ * fixed number of logic frames too.
  * `compare` prints, per picture, how many pixels differ and by how much at
  * most (0..255 in any channel); it never fails.
  */
@@ -27,10 +29,14 @@ const SHOTS: [string, string, number][] = [
   ["dead-theme1", "theme=1&skin=5&taps=none", 125],
   ["walk-theme7", "theme=7&skin=19", 420],
   ["finish-theme9", "theme=9&skin=31", 700],
+  // Egg shards in flight, and a block's fragments.
+  ["shards-theme2", "theme=2&skin=7", 290],
+  ["shards-power-theme4", "theme=4&skin=22&power", 140],
+  ["blocks-power-theme6", "theme=6&skin=3&power", 60],
 ];
 
-/** Time for tweens started before the hold (shake, flying coins, labels) to end. */
-const SETTLE_MS = 1600;
+/** Logic frames after the hold, for tweens started before it (shake, flying coins, labels) to end. */
+const SETTLE_FRAMES = 96;
 
 /**
  * Name, address parameters after `?e2e&step`, the logic frames run before the shot (the dialogs' opening)
@@ -53,15 +59,25 @@ async function shoot(dir: string): Promise<void> {
       const { page, logs } = await phonePage(browser, { width: 390, height: 844 }, seededRandom, {
         serviceWorkers: "block",
       });
-      await page.goto(`${url}?world&${query}&hold=${frame}&res=2`);
-      await page.waitForFunction(
-        (f) => ((window as unknown as { __plumoraWorld?: { walkFrame: number } }).__plumoraWorld?.walkFrame ?? -1) >= f,
-        frame,
-        { timeout: 60000, polling: 16 },
+      await page.goto(`${url}?world&e2e&step&${query}&hold=${frame}&res=2`);
+      await page.waitForFunction(() => (window as unknown as { __plumoraWorld?: unknown }).__plumoraWorld, null, {
+        timeout: 60000,
+      });
+      await page.evaluate(
+        ([f, settle]) => {
+          const w = window as unknown as {
+            __plumoraWorld: { walkFrame: number };
+            __plumora: { step(n: number): void };
+          };
+          while (w.__plumoraWorld.walkFrame < f) w.__plumora.step(1);
+          w.__plumora.step(settle);
+        },
+        [frame, SETTLE_FRAMES],
       );
-      await page.waitForTimeout(SETTLE_MS);
+      // Two animation frames: the last step's picture is on the screen.
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
       const file = join(dir, `${name}.png`);
-      await page.screenshot({ path: file });
+      await page.screenshot({ path: file, timeout: 120000 });
       const errors = logs.filter((l) => l.startsWith("pageerror"));
       console.log(`${file}${errors.length > 0 ? `  ${errors.join(" | ")}` : ""}`);
       await page.context().close();
