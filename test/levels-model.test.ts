@@ -1,22 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Sim } from "../src/sim/Sim";
-import { finish } from "../tools/levels/finish";
-import { CELL, LevelGrid, moving } from "../tools/levels/LevelGrid";
-import { finishes, windowOf } from "../tools/levels/lines";
+import { CELL, type LevelGrid, moving } from "../tools/levels/LevelGrid";
+import { finishes, LINE_GAP, windowOf } from "../tools/levels/lines";
 import { blind, drawRuns, MIN_GAP } from "../tools/levels/model";
 import { type End, RunTree } from "../tools/levels/RunTree";
 import { Solver } from "../tools/levels/Solver";
 import { notch, power } from "../tools/levels/segments";
 import { prng } from "../tools/prng";
-
-/** Flat ground and ceiling over `w` columns, what `lay` adds, the finish 14 columns before the end. */
-function level(w: number, lay: (g: LevelGrid) => void): number[][] {
-  const g = new LevelGrid(w);
-  g.ground(0, w - 1).ceiling(0, w - 1);
-  lay(g);
-  finish(g, w - 14);
-  return g.file().tile;
-}
+import { level } from "./levels/fixture";
 
 /** The end of a run played alone, frame by frame: the frame the bird stops walking, and whether at the stop cell. */
 function alone(sim: Sim, taps: readonly number[], stand: number): End {
@@ -170,11 +161,13 @@ describe("tap windows", () => {
       line.forEach((t, i) => {
         const w = windowOf(tree, line, i, 12);
         const at = (f: number) => line.map((x, j) => (j === i ? f : x)).sort((a, b) => a - b);
+        // Frames nearer another tap than a person taps twice are not tried.
+        const crowded = (f: number) => line.some((x, j) => j !== i && Math.abs(x - f) < LINE_GAP);
         for (let f = w.lo; f <= w.hi; f++) {
-          if (!line.includes(f) || f === t) expect(finishes(tree, at(f)), `tap ${i} at ${f}`).toBe(true);
+          if (!crowded(f)) expect(finishes(tree, at(f)), `tap ${i} at ${f}`).toBe(true);
         }
-        if (w.lo > t - 12 && !line.includes(w.lo - 1)) expect(finishes(tree, at(w.lo - 1))).toBe(false);
-        if (w.hi < t + 12 && !line.includes(w.hi + 1)) expect(finishes(tree, at(w.hi + 1))).toBe(false);
+        if (w.lo > t - 12 && !crowded(w.lo - 1)) expect(finishes(tree, at(w.lo - 1))).toBe(false);
+        if (w.hi < t + 12 && !crowded(w.hi + 1)) expect(finishes(tree, at(w.hi + 1))).toBe(false);
       });
     } finally {
       sim.dispose();

@@ -4,7 +4,7 @@ import type { MapCell } from "../../src/game/MapCell";
 import type { Point } from "../../src/game/MapDecode";
 import type { Sim } from "../../src/sim/Sim";
 import { apply, capture, consumables, type Moment } from "./Moment";
-import { broken_blocks } from "./Trajectory";
+import { broken_blocks, equal, hash, putBird, putEggs } from "./Trajectory";
 
 /** How one run ended: at "final", or dead (or out of frames) at a frame. */
 export interface End {
@@ -211,7 +211,6 @@ function isEnd(x: Node | End): x is End {
   return (x as End).final !== undefined;
 }
 
-const STATES = ["stand", "walk", "through", "final", "dead1", "dead2", "corp", "score"];
 const scratch: Float64Array[] = [];
 
 /**
@@ -233,29 +232,14 @@ export function keyOf(sim: Sim, broken: number): Float64Array {
     scratch[n] = out;
   }
   const now = Clock.now;
-  let i = 0;
-  out[i++] = broken;
-  out[i++] = p.x;
-  out[i++] = p.y;
-  out[i++] = p.dx;
-  out[i++] = p.dy;
-  out[i++] = p.accx;
-  out[i++] = p.accy;
-  out[i++] = p.dir;
-  out[i++] = STATES.indexOf(p.state);
+  let i = putBird(out, broken, p);
   out[i++] = p.power;
   out[i++] = p.power_mode ? 1 : 0;
   out[i++] = p.power_mode ? now - p.power_timer.last_time : -1;
   out[i++] = p.power_mode ? Math.min(1000, now - p.fire_timer.last_time) : -1;
   out[i++] = p.last_tile_bonus_group;
   out[i++] = eggs.length;
-  for (const e of eggs) {
-    out[i++] = e.x;
-    out[i++] = e.y;
-    out[i++] = e.dx;
-    out[i++] = e.dy;
-    out[i++] = e.accy;
-  }
+  i = putEggs(out, i, eggs);
   for (const b of shots) {
     out[i++] = b.x;
     out[i++] = b.y;
@@ -263,17 +247,4 @@ export function keyOf(sim: Sim, broken: number): Float64Array {
     out[i++] = b.dist;
   }
   return out;
-}
-
-function hash(s: Float64Array): number {
-  let h = 2166136261;
-  const words = new Uint32Array(s.buffer, s.byteOffset, s.length * 2);
-  for (let i = 0; i < words.length; i++) h = Math.imul(h ^ (words[i] as number), 16777619);
-  return h >>> 0;
-}
-
-function equal(a: Float64Array, b: Float64Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

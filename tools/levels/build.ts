@@ -156,8 +156,11 @@ try {
   console.log(`laying out ${numbers.length} levels on ${pool.size} threads`);
   await settle(numbers);
   // Where the curve's rules are broken, the levels at fault aim again.
-  for (let pass = 0; pass < 3; pass++) {
-    const fixes = relations(proofs);
+  const aimedAgain = new Set<number>();
+  for (let pass = 0; pass < 4; pass++) {
+    // A level aimed again before that still breaks a rule leaves it to its neighbour.
+    const fixes = relations(proofs).map((f) => (aimedAgain.has(f.level) && f.or ? f.or : f));
+    for (const f of fixes) aimedAgain.add(f.level);
     if (fixes.length === 0) break;
     console.log(`curve: ${fixes.map((f) => `${f.level} (${f.why})`).join(", ")}`);
     const todo: number[] = [];

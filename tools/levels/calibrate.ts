@@ -3,8 +3,8 @@ import { prng } from "../prng";
 import { FINISH_TAIL, finish } from "./finish";
 import { type Kind8, kindsIn } from "./kinds";
 import { CELL, LevelGrid } from "./LevelGrid";
-import { centre, type Forgiveness, finishes, kinder, margin, PARITIES } from "./lines";
-import { CASUAL, model, PRACTISED, success } from "./model";
+import { centre, type Forgiveness, finishes, kinder, margin, PARITIES, spaced } from "./lines";
+import { CASUAL, MIN_GAP, model, PRACTISED, success } from "./model";
 import { RunTree } from "./RunTree";
 import { Solver } from "./Solver";
 import type { Segment } from "./segments";
@@ -106,6 +106,7 @@ export async function measure(s: Segment): Promise<Measure> {
       .slice(0, CENTRED);
     let best: { taps: number[]; margins: number[]; f: Forgiveness } | null = null;
     for (const { line } of scored) {
+      if (!spaced(line)) continue;
       const c = centre(tree, line, 3);
       if (best && !kinder(c.forgiveness, best.f)) continue;
       if (tree.failingStands(c.taps).length > 0) continue;
@@ -157,10 +158,8 @@ function sampleLines(tree: RunTree, rnd: () => number, k: number, lo: number, hi
   for (let n = Math.max(1, k - 1); n <= Math.max(1, k + 1); n++) {
     if (n > 10) break;
     for (let i = 0; i < SAMPLES; i++) {
-      const line = [...new Set(Array.from({ length: n }, () => lo + Math.floor(rnd() * (hi - lo))))].sort(
-        (a, b) => a - b,
-      );
-      if (line.length === n && finishes(tree, line)) out.push(line);
+      const line = Array.from({ length: n }, () => lo + Math.floor(rnd() * (hi - lo))).sort((a, b) => a - b);
+      if (spaced(line) && finishes(tree, line)) out.push(line);
     }
   }
   return out;
@@ -170,8 +169,8 @@ function sampleLines(tree: RunTree, rnd: () => number, k: number, lo: number, hi
 function sturdiness(tree: RunTree, line: readonly number[], rnd: () => number): number {
   let n = 0;
   for (let j = 0; j < 30; j++) {
-    const moved = [...new Set(line.map((t) => t + Math.floor(rnd() * 7) - 3))].sort((a, b) => a - b);
-    if (moved.length === line.length && tree.play(moved, PARITIES[j % 2]).final) n++;
+    const moved = line.map((t) => t + Math.floor(rnd() * 7) - 3).sort((a, b) => a - b);
+    if (spaced(moved, MIN_GAP) && tree.play(moved, PARITIES[j % 2]).final) n++;
   }
   return n;
 }

@@ -2,7 +2,7 @@ import type { Travel } from "./LevelGrid";
 import { make, type SegmentSpec } from "./segments";
 
 /** Raised whenever a piece's shape or the way pieces are measured changes: older measures are not used. */
-export const CATALOGUE_VERSION = 5;
+export const CATALOGUE_VERSION = 6;
 
 /** Every variant of every piece a level may be made of, in a fixed order. */
 export function catalogue(): SegmentSpec[] {

@@ -4,6 +4,7 @@ import { bonusLevel, breather, hasPower, INTRO, levelWidth, targetSuccess } from
 import { FINISH_TAIL, finish } from "./finish";
 import { type Kind8, plainShare } from "./kinds";
 import { CELL, GROUND_ROW, LevelGrid, WALK_ROW } from "./LevelGrid";
+import { LINE_GAP } from "./lines";
 import { CASUAL } from "./model";
 import { make, type Segment, type SegmentSpec } from "./segments";
 import { frameAt } from "./walk";
@@ -110,7 +111,7 @@ function introOf(p: Piece): number {
  * power run, which is one thing) or a tight one only a few levels later.
  */
 export function allowed(p: Piece, n: number): boolean {
-  if (p.seg.key.includes("special") || p.m.casual < MIN_SUCCESS) return false;
+  if (p.spec.make === "special" || p.m.casual < MIN_SUCCESS) return false;
   const intro = introOf(p);
   if (n < intro) return false;
   const mixed = p.seg.kind !== "power" && p.seg.kind !== "notch" && p.m.kinds.length > 1;
@@ -124,7 +125,7 @@ function gentlest(pieces: readonly Piece[], kind: Kind8, n: number, free: (p: Pi
     (p) =>
       introOf(p) <= n &&
       free(p) &&
-      !p.seg.key.includes("special") &&
+      p.spec.make !== "special" &&
       p.m.kinds.includes(kind) &&
       p.m.kinds.every((k) => k === kind || (INTRO[k] ?? 0) < n),
   );
@@ -174,7 +175,7 @@ function mix(key: string, n: number): number {
 
 /** Where level n lays a piece of its own at a fixed column (the data other behaviour is checked against). */
 function forced(n: number, pieces: readonly Piece[]): { at: number; piece: Piece } | null {
-  const key = n === 27 ? "dropwall/special/27" : n === 34 ? "capwall/5/1/5/4/6/unknown" : null;
+  const key = n === 27 ? "dropwall/special/27/5" : n === 34 ? "capwall/5/1/5/4/6/unknown" : null;
   if (!key) return null;
   const piece = pieces.find((p) => p.seg.key === key);
   if (!piece) throw new Error(`level ${n}: its fixed piece ${key} has no measure`);
@@ -213,7 +214,8 @@ export function compose(
   const grid = new LevelGrid(width);
   grid.ground(0, width - 1).ceiling(0, width - 1);
 
-  const free = (p: Piece) => usage.free(p.seg.key, n);
+  // Level 27 keeps its one moving run: no other piece of it moves.
+  const free = (p: Piece) => usage.free(p.seg.key, n) && !(n === 27 && p.seg.moves);
   const pool = pieces.filter((p) => allowed(p, n) && free(p) && p.seg.kind !== "power" && p.seg.kind !== "notch");
   const intros: Piece[] = [];
   for (const [kind, at] of Object.entries(INTRO)) {
@@ -335,7 +337,10 @@ export function compose(
   for (const p of placed) for (const rel of p.piece.m.taps) hint.push(frameAt(p.x0 * 50 + rel));
   hint.sort((a, b) => a - b);
   const predicted = Math.exp(-placed.reduce((s, p) => s + p.piece.cost, 0));
-  return { level: n, grid, finish: fin, placed, revives, hint: [...new Set(hint)], target, predicted };
+  // Two pieces' lines may meet: a tap too soon after the one before goes.
+  const line: number[] = [];
+  for (const t of hint) if (line.length === 0 || t - (line[line.length - 1] as number) >= LINE_GAP) line.push(t);
+  return { level: n, grid, finish: fin, placed, revives, hint: line, target, predicted };
 }
 
 /**

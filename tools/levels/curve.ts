@@ -31,7 +31,7 @@ export function ordinary(n: number): boolean {
 /** The casual player's success on an ordinary level n, before breathers and bonus levels let go. */
 export function baseSuccess(n: number): number {
   if (n === 0) return 0.995;
-  if (n < 10) return 0.94;
+  if (n < 10) return 0.95;
   return 0.27 + 0.61 * Math.exp(-(n - 10) / 70);
 }
 
@@ -46,7 +46,7 @@ export function targetSuccess(n: number): number {
 
 /** How far a level's measured success may fall from its aim and still be shipped. */
 export function tolerance(n: number): number {
-  return n < 10 ? 0.04 : 0.06;
+  return n < 10 ? 0.03 : 0.06;
 }
 
 /** Columns of level n (level 0 is written by hand at 83). */

@@ -1,6 +1,18 @@
 import type { RunTree } from "./RunTree";
 import { STANDS } from "./RunTree";
 
+/**
+ * The fewest frames between two taps of a committed line: a quick but
+ * human beat (the model's player never taps twice within MIN_GAP).
+ */
+export const LINE_GAP = 6;
+
+/** True when no two taps of the sorted line come closer than `gap` frames. */
+export function spaced(taps: readonly number[], gap = LINE_GAP): boolean {
+  for (let i = 1; i < taps.length; i++) if ((taps[i] as number) - (taps[i - 1] as number) < gap) return false;
+  return true;
+}
+
 /** Both phases of the bird's stand before the walk: a start press after it has landed. */
 export const PARITIES: readonly number[] = [STANDS - 2, STANDS - 1];
 /** How far each way a tap's margin is measured (frames); a person needs no more. */
@@ -35,7 +47,7 @@ function moved(taps: readonly number[], i: number, f: number): number[] {
  * Tap i's window, found by moving it a frame at a time each way while the
  * line still finishes under both phases of the stand, up to `cap` frames.
  * It may pass other taps (a person's taps are a set of moments); the frames
- * of other taps are stepped over.
+ * nearer another tap than LINE_GAP are stepped over.
  */
 export function windowOf(
   tree: RunTree,
@@ -45,13 +57,14 @@ export function windowOf(
   stands: readonly number[] = PARITIES,
 ): TapWindow {
   const t = taps[i] as number;
-  const others = new Set(taps.filter((_, j) => j !== i));
+  const others = taps.filter((_, j) => j !== i);
+  const crowded = (f: number) => others.some((o) => Math.abs(o - f) < LINE_GAP);
   const reach = (dir: -1 | 1): number => {
     let edge = t;
     for (let d = 1; d <= cap; d++) {
       const f = t + dir * d;
       if (f < 0) break;
-      if (others.has(f)) continue;
+      if (crowded(f)) continue;
       if (!finishes(tree, moved(taps, i, f), stands)) break;
       edge = f;
     }
@@ -102,9 +115,9 @@ export function centre(
       // The taps by their frames: moving one may take it past others.
       const w = ws[k] as TapWindow;
       const mid = Math.round((w.lo + w.hi) / 2);
-      if (mid === w.tap || line.includes(mid)) continue;
+      if (mid === w.tap) continue;
       const next = moved(line, k, mid);
-      if (!finishes(tree, next)) continue;
+      if (!spaced(next) || !finishes(tree, next)) continue;
       const near = (t: number) => Math.abs(t - mid) <= REACH || Math.abs(t - w.tap) <= REACH;
       const kept = new Map(ws.filter((x) => x.tap !== w.tap && !near(x.tap)).map((x) => [x.tap, x]));
       const nws = next.map((t, j) => kept.get(t) ?? windowOf(tree, next, j));

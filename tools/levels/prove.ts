@@ -6,8 +6,8 @@ import { modelRuns } from "./curve";
 import { checkLevel } from "./facts";
 import { type Kind8, kindsIn, plainShare } from "./kinds";
 import { CELL, LevelGrid } from "./LevelGrid";
-import { centre, forgiveness, kinder, margin, type TapWindow, windowOf, windowsOf } from "./lines";
-import { blind, CASUAL, type ModelResult, model, PRACTISED, success } from "./model";
+import { centre, forgiveness, kinder, margin, spaced, type TapWindow, windowOf, windowsOf } from "./lines";
+import { blind, CASUAL, MIN_GAP, type ModelResult, model, PRACTISED, success } from "./model";
 import { RunTree } from "./RunTree";
 import { Solver } from "./Solver";
 
@@ -131,13 +131,13 @@ function lineOf(sim: Sim, plan: Plan): number[] | null {
     tree = new RunTree(sim, null, MAX_FRAMES);
     line = found;
   }
-  if (!line) return null;
+  if (!line || !spaced(line, MIN_GAP)) return null;
   const ws = windowsOf(tree, line);
   if (forgiveness(ws).least < 8) {
     const c = centre(tree, line, 2);
     if (kinder(c.forgiveness, forgiveness(ws)) && tree.failingStands(c.taps).length === 0) line = c.taps;
   }
-  return tree.failingStands(line).length === 0 ? line : null;
+  return spaced(line, MIN_GAP) && tree.failingStands(line).length === 0 ? line : null;
 }
 
 /** The bird's place at every walk frame of the line, after a start press at the usual moment. */
@@ -225,13 +225,14 @@ function proveRevives(n: number, sim: Sim, plan: Plan, taps: readonly number[]):
   const lineFrom = (point: Point): number[] | null => {
     const hint = shifted(taps, point);
     let tree = new RunTree(sim, point, MAX_FRAMES);
-    if (tree.failingStands(hint).length === 0) return hint;
+    const proven = (line: readonly number[]) => spaced(line, MIN_GAP) && tree.failingStands(line).length === 0;
+    if (proven(hint)) return hint;
     const c = centre(tree, hint, 2);
-    if (tree.failingStands(c.taps).length === 0) return c.taps;
+    if (proven(c.taps)) return c.taps;
     const found = new Solver(sim).solve(point, hint);
     if (!found) return null;
     tree = new RunTree(sim, point, MAX_FRAMES);
-    return tree.failingStands(found).length === 0 ? found : null;
+    return proven(found) ? found : null;
   };
   for (const r of plan.revives) {
     const point: Point = { x: r.col * 50, y: r.row * 50 };

@@ -12,6 +12,8 @@ export interface Fix {
   aim: number;
   tol: number;
   why: string;
+  /** Where aiming the level again has not helped: its neighbour aims instead. */
+  or?: Fix;
 }
 
 export const BLOCK = 25;
@@ -71,26 +73,25 @@ export function relations(all: ReadonlyMap<number, Figures>): Fix[] {
     const b = s(n + 1);
     if (a === null || b === null) continue;
     const top = Math.max(a, b);
+    // Or the kinder of the two neighbours aims lower.
+    const m = a >= b ? n - 1 : n + 1;
+    const next = (why: string): Fix => ({
+      level: m,
+      aim: n < 10 ? Math.max(0.9, top - 0.04) : Math.max(0.2, targetSuccess(m) - 0.05),
+      tol: n < 10 ? 0.025 : 0.04,
+      why,
+    });
     if (breather(n) && v < top + breatherLead(top)) {
       const aim = top + breatherLead(top) + 0.04;
-      if (aim <= 0.99) put({ level: n, aim, tol: 0.03, why: "breather not easier" });
-      else
-        put({
-          level: a >= b ? n - 1 : n + 1,
-          aim: Math.max(0.9, top - 0.04),
-          tol: 0.025,
-          why: `next to breather ${n}`,
-        });
+      if (aim <= 0.99) put({ level: n, aim, tol: 0.03, why: "breather not easier", or: next(`next to breather ${n}`) });
+      else put(next(`next to breather ${n}`));
     }
     if (bonusLevel(n) && v < top + bonusLead(top)) {
       const aim = top + bonusLead(top) + 0.04;
-      if (aim <= 0.99) {
-        put({ level: n, aim, tol: 0.025, why: "bonus level not kinder" });
-      } else {
-        // Nothing is kinder than near certain: the neighbour that is goes harder.
-        const m = (a >= b ? n - 1 : n + 1) as number;
-        put({ level: m, aim: Math.max(0.9, v - 0.04), tol: 0.025, why: `next to bonus level ${n}` });
-      }
+      // Nothing is kinder than near certain: there, the neighbour goes harder.
+      if (aim <= 0.99)
+        put({ level: n, aim, tol: 0.025, why: "bonus level not kinder", or: next(`next to bonus level ${n}`) });
+      else put(next(`next to bonus level ${n}`));
     }
   }
   // Steps between ordinary levels in a row.

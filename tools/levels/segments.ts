@@ -389,8 +389,8 @@ export function dropcap(cap: number, len: number, over: "s" | "p", n: number, tr
 /**
  * The two pieces laid at fixed columns of the levels other behaviour is
  * checked against. "27": a low cap of three blocks at row 6 that drops in
- * (one cell, then two and two), and a wall of five after it: the cap lets
- * three eggs by, so two are laid after it. "34": a spiked lower ceiling
+ * (one cell, then two and two), and five columns after it a wall of five:
+ * the cap lets four eggs by, so the last is laid after it. "34": a spiked lower ceiling
  * over five columns whose top cell at the third column is a block with no
  * picture.
  */
@@ -398,14 +398,14 @@ export function special(name: "27" | "34"): Segment {
   if (name === "27") {
     return seg(
       "dropwall",
-      ["special", 27],
-      6,
+      ["special", 27, 5],
+      8,
       27,
       (g, x) => {
         g.set(x, 6, moving(2, { dx: 0, dy: 1 }));
         g.set(x + 1, 6, moving(2, { dx: 0, dy: 2 }));
         g.set(x + 2, 6, moving(2, { dx: 0, dy: 2 }));
-        g.wall(x + 5, 5);
+        g.wall(x + 7, 5);
       },
       true,
     );
