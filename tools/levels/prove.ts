@@ -85,6 +85,8 @@ function planOf(l: Layout, pieces: ReadonlyMap<string, Piece>): Plan {
 
 /** Walk frames a run may take. */
 const MAX_FRAMES = 60 * 60;
+/** Columns between two revive points, about. */
+const REVIVE_EVERY = 24;
 const QUICK_RUNS = 200;
 
 /** How a layout fared: its line and the casual player's success on it, or why it cannot be shipped. */
@@ -216,8 +218,8 @@ export async function finishProof(l: Layout, taps: number[], pieces: ReadonlyMap
 /**
  * A line from every revive point that finishes under every start press:
  * the level's own line as a revived bird makes it, made kinder if need be,
- * or the search's. A point no line leaves from is not offered; too few
- * left, more go on the flat ground between pieces.
+ * or the search's. A point no line leaves from is not offered; where
+ * they are far apart, more go on the flat ground between pieces.
  */
 function proveRevives(n: number, sim: Sim, plan: Plan, taps: readonly number[]): LevelProof["revives"] {
   const g = plan.grid;
@@ -243,8 +245,12 @@ function proveRevives(n: number, sim: Sim, plan: Plan, taps: readonly number[]):
       g.set(r.col, r.row, CELL.EMPTY);
     }
   }
+  // One revive point about every REVIVE_EVERY columns, none nearer another than half that.
+  const want = Math.max(3, Math.min(20, Math.floor(plan.finish / REVIVE_EVERY)));
+  const near = (col: number) => revives.some((r) => Math.abs(r.x / 50 - col) < REVIVE_EVERY / 2);
   for (const col of spareRevives(plan)) {
-    if (revives.length >= 3) break;
+    if (revives.length >= want) break;
+    if (near(col) && revives.length >= 3) continue;
     const point: Point = { x: col * 50, y: 500 };
     const line = lineFrom(point);
     if (!line) continue;
