@@ -30,12 +30,13 @@ describe("shipped levels in the browser, on their committed lines", () => {
     const { page, logs } = await phonePage(browser, { width: 390, height: 844 });
     await page.goto(`${inject("minigameUrl")}?world&level=${level}&step`);
     await page.waitForFunction(() => (window as unknown as { __plumoraWorld?: World }).__plumoraWorld !== undefined);
-    // Frames in chunks, each drawn, until the first attempt ends.
+    // Frames in chunks, each drawn, until the first attempt ends; a chunk is shorter than the
+    // second the view waits before it starts over, so the shot shows the bird at the end.
     let ends: World["ends"] = [];
-    for (let chunk = 0; chunk < 40 && ends.length === 0; chunk++) {
+    for (let chunk = 0; chunk < 200 && ends.length === 0; chunk++) {
       ends = await page.evaluate(() => {
         const w = (window as unknown as { __plumoraWorld: World }).__plumoraWorld;
-        w.step(150);
+        w.step(30);
         return w.ends;
       });
     }
