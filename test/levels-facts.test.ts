@@ -85,6 +85,11 @@ describe("the facts check", () => {
     ["a revive point in row 12", (t) => (t[12] as number[]).splice(20, 1, 99), /revive point .* outside rows 1 to 11/],
     ["a spike hanging at row 7", (t) => (t[7] as number[]).splice(20, 1, 11), /hanging spike .* outside rows 3 to 5/],
     [
+      "a spike hanging from the strip alone",
+      (t) => (t[3] as number[]).splice(20, 1, 11),
+      /hanging spike at \(20,3\) under no block/,
+    ],
+    [
       "a second finish column",
       (t) => {
         for (let r = 0; r <= 13; r++) (t[r] as number[]).splice(15, 1, 20);

@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Sim } from "../src/sim/Sim";
-import { finish } from "../tools/levels/finish";
-import { CELL, LevelGrid } from "../tools/levels/LevelGrid";
+import { CELL, type LevelGrid } from "../tools/levels/LevelGrid";
 import { Solver, width } from "../tools/levels/Solver";
-
-/** Flat ground and ceiling over `w` columns, what `lay` adds, the finish 16 columns before the end. */
-function level(w: number, lay: (g: LevelGrid) => void): number[][] {
-  const g = new LevelGrid(w);
-  g.ground(0, w - 1).ceiling(0, w - 1);
-  lay(g);
-  finish(g, w - 14);
-  return g.file().tile;
-}
+import { level } from "./levels/fixture";
 
 let sims: Sim[] = [];
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { Timer, type TimerHandle } from "../engine/Timer";
-import { attempt_end, restart_level, start_attempt } from "../game/Attempt";
+import { type AttemptEnd, attempt_end, restart_level, start_attempt } from "../game/Attempt";
 import type { Map } from "../game/Map";
 import type { RawGrid } from "../game/MapDecode";
 import type { Player } from "../game/Player";
@@ -32,6 +32,8 @@ export class WorldScript {
   phase: Phase = "stand";
   walkFrame = -1;
   restarts = 0;
+  /** How each attempt so far ended, and at which walk frame. */
+  readonly ends: { end: AttemptEnd; walkFrame: number }[] = [];
   private standFrames = 0;
   private queued: TimerHandle | null = null;
 
@@ -71,7 +73,9 @@ export class WorldScript {
     this.map.update();
     if (this.phase !== "walk") return;
     this.walkFrame++;
-    if (attempt_end(this.player) !== null) {
+    const end = attempt_end(this.player);
+    if (end !== null) {
+      this.ends.push({ end, walkFrame: this.walkFrame });
       this.phase = "over";
       this.restarts++;
       this.queued = Timer.once(this.opts.pause, () => this.restart());

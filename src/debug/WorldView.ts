@@ -11,8 +11,11 @@
  *   ?world&hold=280         freeze the world at walk frame 280 (steady screenshots)
  *   ?world&bench            nothing runs until the browser benchmark drives the frames
  *                           (`window.__plumoraProbe`, see FrameProbe)
+ *   ?world&step             nothing runs until `__plumoraWorld.step(n)`, which runs n logic
+ *                           frames and draws them (tests that play a level to its end)
  *
- * `window.__plumoraWorld` reports the walk frame and the bird's state for tests.
+ * `window.__plumoraWorld` reports the walk frame, the bird's state and how each attempt
+ * ended for tests.
  */
 import { Rectangle, Sprite } from "pixi.js";
 import testLevel from "../../test/fixtures/testlevel.json";
@@ -93,6 +96,15 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
     get eggs() {
       return map.eggs.children.length;
     },
+    get ends() {
+      return script.ends.slice();
+    },
+    /** With `step`: runs n logic frames, draws them, and tells the walk frame reached. */
+    step(n: number) {
+      engine.stepFrames(Math.max(0, Math.floor(n)));
+      engine.render();
+      return script.walkFrame;
+    },
     /** Logic frames run and dropped by the fixed step (a slow phone). */
     get frames() {
       return { run: Clock.frames, dropped: engine.droppedFrames };
@@ -124,7 +136,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
         ["stage", engine.stage],
       ],
     });
-  } else {
+  } else if (!params.has("step")) {
     engine.start();
   }
   Log.log(`world view: ${level >= 0 ? `level ${level}` : "test level"}, theme ${theme}, skin ${skin}`);

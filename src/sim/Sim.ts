@@ -238,9 +238,13 @@ export class Sim {
     this.see();
   }
 
-  /** Lets the bird stand for the start-up frames, then starts the walk as the start button does. */
-  start(): void {
-    this.advance(this.stand);
+  /**
+   * Lets the bird stand for the start-up frames (or `stand` of them: a start
+   * press may come while the bird still falls onto the ground), then starts
+   * the walk as the start button does.
+   */
+  start(stand = this.stand): void {
+    this.advance(stand);
     start_attempt(this.map, this.player);
     this.frame = 0;
     this.see();

@@ -2,12 +2,21 @@
  * Replays the committed lines on the shipped level files with the game's
  * own simulation: each level's line from the start must reach "final", and
  * so must the line of each of its revive points, from the point as a
- * revive places the bird. The 200 levels are split over several test files
- * so they replay on several threads.
+ * revive places the bird; each after a start press in either phase of the
+ * bird's stand and after one while it still falls at the start. The 200
+ * levels are split over several test files so they replay on several
+ * threads.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Sim } from "../../src/sim/Sim";
-import { readSolutions, type Solution } from "../../tools/levels/files";
+import { readSolutions } from "../../tools/levels/files";
+
+/** Start presses: during the opening fall, then once the bird stands, in both phases of its landing test. */
+const STARTS = [
+  ["during the fall", 8],
+  ["on an even frame", 60],
+  ["on an odd frame", 61],
+] as const;
 
 export function replayLevels(from: number, to: number): void {
   const levels = readSolutions().levels.filter((s) => s.level >= from && s.level <= to);
@@ -25,17 +34,23 @@ export function replayLevels(from: number, to: number): void {
         });
         afterAll(() => sim.dispose());
 
-        it("its line reaches the stop cell", () => {
-          sim.reset();
-          expect(sim.run({ taps: s.taps, maxFrames: 4000 }).state).toBe("final");
+        const end = (taps: readonly number[], stand: number, point: { x: number; y: number } | null = null) => {
+          sim.reset(point);
+          sim.start(stand);
+          return sim.run({ taps, maxFrames: 4000 }).state;
+        };
+
+        it("its line reaches the stop cell whenever the start is pressed", () => {
+          expect(STARTS.map(([when, stand]) => `${when}: ${end(s.taps, stand)}`)).toEqual(
+            STARTS.map(([when]) => `${when}: final`),
+          );
         });
 
-        it("every revive point's line reaches it too", () => {
-          const ends = s.revives.map((r: Solution["revives"][number]) => {
-            sim.reset({ x: r.x, y: r.y });
-            return `${r.x},${r.y}: ${sim.run({ taps: r.taps, maxFrames: 4000 }).state}`;
-          });
-          expect(ends).toEqual(s.revives.map((r) => `${r.x},${r.y}: final`));
+        it("every revive point's line reaches it too, whenever the start is pressed", () => {
+          const ends = s.revives.flatMap((r) =>
+            STARTS.map(([when, stand]) => `${r.x},${r.y} ${when}: ${end(r.taps, stand, { x: r.x, y: r.y })}`),
+          );
+          expect(ends).toEqual(s.revives.flatMap((r) => STARTS.map(([when]) => `${r.x},${r.y} ${when}: final`)));
           // The proofs cover the level's own revive points, all of them.
           const points = sim.map.revive_points.map((p) => `${p.x},${p.y}`).sort();
           expect(s.revives.map((r) => `${r.x},${r.y}`).sort()).toEqual(points);

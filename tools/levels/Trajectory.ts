@@ -2,6 +2,7 @@ import type { Bullet } from "../../src/game/Bullet";
 import type { Egg } from "../../src/game/Egg";
 import type { MapCell } from "../../src/game/MapCell";
 import type { Point } from "../../src/game/MapDecode";
+import type { Player } from "../../src/game/Player";
 import type { Sim, SimSnapshot } from "../../src/sim/Sim";
 
 /** How a run of taps ended: "final", or the frame and height of the bird's death. */
@@ -201,14 +202,15 @@ function play(
   }
 }
 
-function hash(s: Float64Array): number {
+/** A hash of a state vector's bits. */
+export function hash(s: Float64Array): number {
   let h = 2166136261;
   const words = new Uint32Array(s.buffer, s.byteOffset, s.length * 2);
   for (let i = 0; i < words.length; i++) h = Math.imul(h ^ (words[i] as number), 16777619);
   return h >>> 0;
 }
 
-function equal(a: Float64Array, b: Float64Array): boolean {
+export function equal(a: Float64Array, b: Float64Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
@@ -229,16 +231,7 @@ export function state_of(sim: Sim, broken: number): Float64Array {
     scratch[n] = buf;
   }
   const out = buf;
-  let i = 0;
-  out[i++] = broken;
-  out[i++] = p.x;
-  out[i++] = p.y;
-  out[i++] = p.dx;
-  out[i++] = p.dy;
-  out[i++] = p.accx;
-  out[i++] = p.accy;
-  out[i++] = p.dir;
-  out[i++] = STATES.indexOf(p.state);
+  let i = putBird(out, broken, p);
   out[i++] = p.state_time;
   out[i++] = p.power;
   out[i++] = p.power_mode ? 1 : 0;
@@ -247,19 +240,40 @@ export function state_of(sim: Sim, broken: number): Float64Array {
   out[i++] = p.last_tile_bonus_group;
   out[i++] = eggs.length;
   out[i++] = shots.length;
-  for (const e of eggs) {
-    out[i++] = e.x;
-    out[i++] = e.y;
-    out[i++] = e.dx;
-    out[i++] = e.dy;
-    out[i++] = e.accy;
-  }
+  i = putEggs(out, i, eggs);
   for (const b of shots) {
     out[i++] = b.x;
     out[i++] = b.y;
     out[i++] = b.dist;
   }
   return out;
+}
+
+/** Writes the blocks broken and the bird's place, motion and state into a state vector; returns the index after them. */
+export function putBird(out: Float64Array, broken: number, p: Player): number {
+  out[0] = broken;
+  out[1] = p.x;
+  out[2] = p.y;
+  out[3] = p.dx;
+  out[4] = p.dy;
+  out[5] = p.accx;
+  out[6] = p.accy;
+  out[7] = p.dir;
+  out[8] = STATES.indexOf(p.state);
+  return 9;
+}
+
+/** Writes each egg's place and motion into a state vector from index i on; returns the index after them. */
+export function putEggs(out: Float64Array, i: number, eggs: readonly Egg[]): number {
+  let k = i;
+  for (const e of eggs) {
+    out[k++] = e.x;
+    out[k++] = e.y;
+    out[k++] = e.dx;
+    out[k++] = e.dy;
+    out[k++] = e.accy;
+  }
+  return k;
 }
 
 // Reused state vectors, one per length: a state is copied only when it is kept.

@@ -1,54 +1,71 @@
-import { bonusLevel, breather, targetWindow } from "./curve";
+import { bonusLevel, breather, targetSuccess, tolerance } from "./curve";
 import type { Solution } from "./files";
 
+const rate = (r: { runs: number; wins: number }) => (r.runs === 0 ? 0 : r.wins / r.runs);
+
 /**
- * The difficulty curve as an SVG: each level's tightest tap window as a
- * bar (amber for the bonus-egg levels, green for breathers), the target
- * curve as a line, the floor of 4 frames dashed. Lower is harder.
+ * The difficulty curve as an SVG: each level's success for a casual player
+ * (the model at σ = 3, per attempt without revive) as a bar, amber for the
+ * bonus-egg levels and green for breathers, against the band each level
+ * aims at; the practised player's success (σ = 1.5) as a dot. Higher is
+ * easier.
  */
 export function curveSvg(levels: readonly Solution[]): string {
   const W = 1000;
-  const H = 372;
+  const H = 392;
   const left = 48;
-  const bottom = 52;
-  const top = 20;
-  const max = 64;
+  const bottom = 58;
+  const top = 22;
   const n = Math.max(1, levels.length);
   const bw = (W - left - 10) / n;
-  const y = (v: number) => top + (H - top - bottom) * (1 - Math.min(v, max) / max);
+  const y = (v: number) => top + (H - top - bottom) * (1 - Math.max(0, Math.min(1, v)));
+  const xAt = (level: number) => left + (level + 0.5) * bw;
   const parts: string[] = [];
   parts.push(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="sans-serif" font-size="11">`,
   );
   parts.push(`<rect width="${W}" height="${H}" fill="#fff"/>`);
-  for (const v of [0, 10, 20, 30, 40, 50, 60]) {
+  for (const v of [0, 0.2, 0.4, 0.6, 0.8, 1]) {
     parts.push(`<line x1="${left}" x2="${W - 10}" y1="${y(v)}" y2="${y(v)}" stroke="#e4e4e4"/>`);
-    parts.push(`<text x="${left - 6}" y="${y(v) + 4}" text-anchor="end" fill="#555">${v}</text>`);
+    parts.push(`<text x="${left - 6}" y="${y(v) + 4}" text-anchor="end" fill="#555">${Math.round(v * 100)}%</text>`);
   }
+  // The target band: each level's aim, give or take what it may miss by.
+  const upper = levels.map(
+    (s) => `${xAt(s.level).toFixed(1)},${y(targetSuccess(s.level) + tolerance(s.level)).toFixed(1)}`,
+  );
+  const lower = levels
+    .map((s) => `${xAt(s.level).toFixed(1)},${y(targetSuccess(s.level) - tolerance(s.level)).toFixed(1)}`)
+    .reverse();
+  parts.push(`<polygon points="${[...upper, ...lower].join(" ")}" fill="#c0392b" fill-opacity="0.14" stroke="none"/>`);
   for (const s of levels) {
     const x = left + s.level * bw;
     const colour = bonusLevel(s.level) ? "#f2b33d" : breather(s.level) ? "#6bbf59" : "#4a78c2";
-    const v = Math.min(s.window, max);
+    const v = rate(s.casual);
     parts.push(
-      `<rect x="${x.toFixed(1)}" y="${y(v).toFixed(1)}" width="${Math.max(1, bw - 1).toFixed(1)}" height="${(H - bottom - y(v)).toFixed(1)}" fill="${colour}"><title>level ${s.level}: ${s.window} frames</title></rect>`,
+      `<rect x="${x.toFixed(1)}" y="${y(v).toFixed(1)}" width="${Math.max(1, bw - 1).toFixed(1)}" height="${(H - bottom - y(v)).toFixed(1)}" fill="${colour}"><title>level ${s.level}: ${(v * 100).toFixed(1)}% casual, ${(rate(s.practised) * 100).toFixed(1)}% practised</title></rect>`,
     );
   }
-  const line = levels.map((s) => `${(left + (s.level + 0.5) * bw).toFixed(1)},${y(targetWindow(s.level)).toFixed(1)}`);
-  parts.push(`<polyline points="${line.join(" ")}" fill="none" stroke="#c0392b" stroke-width="1.5"/>`);
-  parts.push(`<line x1="${left}" x2="${W - 10}" y1="${y(4)}" y2="${y(4)}" stroke="#c0392b" stroke-dasharray="4 3"/>`);
-  for (let l = 0; l < n; l += 20) {
+  for (const s of levels) {
     parts.push(
-      `<text x="${left + (l + 0.5) * bw}" y="${H - bottom + 14}" text-anchor="middle" fill="#555">${l}</text>`,
+      `<circle cx="${xAt(s.level).toFixed(1)}" cy="${y(rate(s.practised)).toFixed(1)}" r="1.6" fill="#222" fill-opacity="0.7"/>`,
     );
   }
+  const line = levels.map((s) => `${xAt(s.level).toFixed(1)},${y(targetSuccess(s.level)).toFixed(1)}`);
+  parts.push(`<polyline points="${line.join(" ")}" fill="none" stroke="#c0392b" stroke-width="1"/>`);
   parts.push(
-    `<text x="${left}" y="${H - 18}" fill="#333">level (from 0) — bars: tightest tap window in frames, lower is harder (amber: bonus-egg levels, green: breathers;</text>`,
+    `<line x1="${left}" x2="${W - 10}" y1="${y(0.15)}" y2="${y(0.15)}" stroke="#c0392b" stroke-dasharray="4 3"/>`,
+  );
+  for (let l = 0; l < n; l += 25) {
+    parts.push(`<text x="${xAt(l)}" y="${H - bottom + 14}" text-anchor="middle" fill="#555">${l}</text>`);
+  }
+  parts.push(
+    `<text x="${left}" y="${H - 24}" fill="#333">level (from 0) — bars: a casual player's success per attempt, no revive (σ = 3 frames; amber: bonus-egg levels, green: breathers);</text>`,
   );
   parts.push(
-    `<text x="${left}" y="${H - 5}" fill="#333">windows of 61 or more drawn at 64) — red line: target — dashed: the 4-frame floor</text>`,
+    `<text x="${left}" y="${H - 9}" fill="#333">dots: a practised player's (σ = 1.5) — red line and band: what each level aims at — dashed: the 15 % floor</text>`,
   );
   parts.push(
-    `<text x="${left}" y="13" fill="#333" font-weight="bold">Plumora: the difficulty curve of the 200 levels</text>`,
+    `<text x="${left}" y="14" fill="#333" font-weight="bold">Plumora: the difficulty curve of the 200 levels</text>`,
   );
   parts.push("</svg>");
   return `${parts.join("\n")}\n`;

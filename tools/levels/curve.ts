@@ -1,9 +1,10 @@
 /**
- * What each level should ask of the player: how tight its tightest tap may
- * be, how many tight spots it has, how long it is. The windows narrow over
- * the 200 levels; every few levels one lets go a little, and the levels
- * after which the bonus-egg draw comes (3, 7, 11, ...) are kinder than
- * their neighbours.
+ * What each level should ask of the player, as the share of attempts a
+ * casual player (the model at σ = 3) finishes without a revive: near-certain
+ * first levels, then a smooth decline to about one in three; every eighth
+ * level lets go (a breather), and the levels after which the bonus-egg draw
+ * comes (3, 7, 11, ...) are kinder than their neighbours. Each kind of thing
+ * a level is made of first comes, gently and on its own, at its level here.
  */
 
 export const LEVEL_COUNT = 200;
@@ -22,25 +23,30 @@ export function breather(n: number): boolean {
   return n >= 9 && n % 8 === 1;
 }
 
-/** The narrowest window wanted at level n on the plain curve (frames). */
-export function baseWindow(n: number): number {
-  return 5 + 35 * Math.exp(-n / 48);
+/** An ordinary level: neither a breather nor a bonus level. */
+export function ordinary(n: number): boolean {
+  return !bonusLevel(n) && !breather(n);
 }
 
-/** The narrowest tap window level n aims at (frames). */
-export function targetWindow(n: number): number {
-  let w = baseWindow(n);
-  if (bonusLevel(n)) w *= 1.35;
-  else if (breather(n)) w *= 1.6;
-  if (n < 10) w = Math.max(w, 20);
-  // Nothing measures wider than about 40 frames with a piece's length of flat ground before it.
-  return Math.min(w, 40);
+/** The casual player's success on an ordinary level n, before breathers and bonus levels let go. */
+export function baseSuccess(n: number): number {
+  if (n === 0) return 0.995;
+  if (n < 10) return 0.95;
+  return 0.27 + 0.61 * Math.exp(-(n - 10) / 70);
 }
 
-/** How many stretches of the level come near that window. */
-export function tightSpots(n: number): number {
-  const base = 1 + Math.floor(n / 30);
-  return bonusLevel(n) || breather(n) ? Math.max(1, base - 1) : base;
+/** The casual player's success level n aims at. */
+export function targetSuccess(n: number): number {
+  const base = baseSuccess(n);
+  if (n === 0) return base;
+  if (breather(n)) return Math.min(0.99, base + 0.2);
+  if (bonusLevel(n)) return Math.min(n < 10 ? 0.985 : 0.97, base + 0.13);
+  return base;
+}
+
+/** How far a level's measured success may fall from its aim and still be shipped. */
+export function tolerance(n: number): number {
+  return n < 10 ? 0.03 : 0.06;
 }
 
 /** Columns of level n (level 0 is written by hand at 83). */
@@ -54,16 +60,22 @@ export function levelWidth(n: number, jitter: number): number {
 /** Whether level n has a run of bonus blocks for power mode. */
 export function hasPower(n: number): boolean {
   if (n < 12) return false;
-  return bonusLevel(n) || n % 3 === 0;
+  return n === 12 || bonusLevel(n) || n % 3 === 0;
 }
 
-/** The lowest tightest window a level may have: level 0 a quarter of a second, the first ten 10 frames. */
-export function floorWindow(n: number): number {
-  return n === 0 ? 15 : n < 10 ? 10 : 4;
-}
+/** The level at which each of the eight kinds first comes, gently and on its own. */
+export const INTRO: Readonly<Record<string, number>> = {
+  wall: 0,
+  pit: 1,
+  stairs: 2,
+  ceiling: 3,
+  spikes: 4,
+  hard: 6,
+  moving: 10,
+  power: 12,
+};
 
-/** Bounds a level's tightest window must keep to, set by its neighbours. */
-export interface Bounds {
-  min?: number;
-  max?: number;
+/** Model runs per level for the figures: more for the first levels, where success is near certain. */
+export function modelRuns(n: number): number {
+  return n < 20 ? 1000 : 300;
 }

@@ -77,7 +77,8 @@ export function checkLevel(n: number, file: LevelFile): string[] {
       if (i === 98 && (r < 2 || r > 11)) bad.push(`coin at (${c},${r}) outside rows 2 to 11`);
       if (i === 99 && (r < 1 || r > 11)) bad.push(`revive point at (${c},${r}) outside rows 1 to 11`);
       if (i === 11 && (r < 3 || r > 5)) bad.push(`hanging spike at (${c},${r}) outside rows 3 to 5`);
-      if (i === 11 && ![2, 3, 4, 97].includes(idx(c, r - 1))) bad.push(`hanging spike at (${c},${r}) under no block`);
+      // A hanging spike hangs from a block; the strip alone does not hold one.
+      if (i === 11 && ![2, 3, 97].includes(idx(c, r - 1))) bad.push(`hanging spike at (${c},${r}) under no block`);
       if (i === 12 && idx(c, r + 1) !== 5) bad.push(`spike at (${c},${r}) on no bonus block`);
       if (i === 10 && !(r === 11 && [1, 3].includes(idx(c, 12)))) bad.push(`spike at (${c},${r}) not on the ground`);
     }

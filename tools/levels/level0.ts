@@ -1,13 +1,15 @@
-import type { Plan } from "./compose";
+import type { Piece, Plan } from "./compose";
 import { FINISH_TAIL, finish } from "./finish";
 import { CELL, LevelGrid } from "./LevelGrid";
+import { frameAt } from "./walk";
 
 /**
  * The first level, written by hand: flat ground, walls one egg high, then
  * two, a few coins on the way, no spikes. 83 columns, the finish at column
  * 70 with a run of six stop cells, revive points where the facts list them.
+ * Its line is the measured walls' own lines, one after the other.
  */
-export function level0(): Plan {
+export function level0(pieces: readonly Piece[]): Plan {
   const g = new LevelGrid(83);
   g.ground(0, 82).ceiling(0, 82);
   const walls: [number, number][] = [
@@ -44,5 +46,12 @@ export function level0(): Plan {
   for (const r of revives) g.set(r.col, r.row, CELL.REVIVE);
   finish(g, 70, { from: 4, to: 9 });
   if (g.width !== 70 + FINISH_TAIL + 1) throw new Error("level 0 must end at its spinning decoration");
-  return { level: 0, grid: g, finish: 70, placed: [], revives, hint: [], target: 40 };
+  const hint: number[] = [];
+  for (const [col, h] of walls) {
+    const wall = pieces.find((p) => p.seg.key === `wall/${h}/block`);
+    if (!wall) throw new Error(`level 0: the wall of ${h} has no measure`);
+    for (const rel of wall.m.taps) hint.push(frameAt(col * 50 + rel));
+  }
+  hint.sort((a, b) => a - b);
+  return { level: 0, grid: g, finish: 70, placed: [], revives, hint, target: 0.995, predicted: 1 };
 }

@@ -1,164 +1,191 @@
 import type { Point } from "../../src/game/MapDecode";
 import { Sim } from "../../src/sim/Sim";
 import { layCoins, type PathPoint } from "./coins";
-import { compose, type Lessons, type Piece, type Plan, SEED } from "./compose";
-import { type Bounds, floorWindow, targetWindow } from "./curve";
+import { flatAround, type Piece, type Plan, SEED } from "./compose";
+import { modelRuns } from "./curve";
 import { checkLevel } from "./facts";
-import { CELL, GROUND_ROW } from "./LevelGrid";
-import { level0 } from "./level0";
-import { Solver, width } from "./Solver";
-import { birdX } from "./walk";
+import { type Kind8, kindsIn, plainShare } from "./kinds";
+import { CELL, LevelGrid } from "./LevelGrid";
+import { centre, forgiveness, kinder, margin, spaced, type TapWindow, windowOf, windowsOf } from "./lines";
+import { blind, CASUAL, MIN_GAP, type ModelResult, model, PRACTISED, success } from "./model";
+import { RunTree } from "./RunTree";
+import { Solver } from "./Solver";
 
-/** One proven level: its file, its line, its tightest window and a line from every revive point. */
+/** One proven level: its file, its line, a line from every revive point, and what the model makes of it. */
 export interface LevelProof {
   level: number;
   tile: number[][];
   taps: number[];
-  /** The tightest tap window of the line (frames) and that tap's frame. */
+  revives: { x: number; y: number; taps: number[] }[];
+  /** The tightest tap's window (frames, 61 or more: wider than measured) and that tap's frame. */
   window: number;
   tight: number;
-  revives: { x: number; y: number; taps: number[] }[];
+  /** The smallest distance (frames) from a tap to the nearer edge of its window. */
+  margin: number;
+  /** The model's runs and wins: casual (σ = 3) and practised (σ = 1.5). */
+  casual: ModelResult;
+  practised: ModelResult;
+  /** Blind tapping at every steady beat: runs tried and runs that finished. */
+  blind: { runs: number; wins: number };
   target: number;
+  predicted: number;
   attempt: number;
   coins: number;
   bonusRuns: number;
   power: boolean;
+  kinds: Kind8[];
+  /** Share of the columns before the finish that are flat ground with nothing over it. */
+  plain: number;
+  /** The pieces laid, in order. */
+  pieces: string[];
 }
 
-const ATTEMPTS = 5;
-const EXTRA = 5;
-
-/**
- * Lays level n out, finds and proves its line with the game's own
- * simulation, measures it, lays its coins and proves every revive point.
- * Layouts whose line cannot be found, or whose tightest window falls below
- * the floor, are drawn again; of those that pass, the one nearest the
- * level's target wins.
- */
-export async function prove(n: number, pieces: readonly Piece[], want: Bounds = {}): Promise<LevelProof> {
-  let best: Best | null = null;
-  const avoid = new Set<string>();
-  const lessons: Lessons = { avoid, lean: 1, room: 0, floor: want.min, ceil: want.max };
-  const lo = Math.max(floorWindow(n), want.min ?? 0);
-  const hi = want.max ?? Number.POSITIVE_INFINITY;
-  // How far a layout's tightest window is from what is wanted (0: within the bounds and near the target).
-  // Below the floor a layout is not shipped at all, so it ranks after any that could be.
-  const miss = (w: number, target: number) =>
-    w < floorWindow(n)
-      ? 1000 - w
-      : w < lo
-        ? 10 + lo - w
-        : w > hi
-          ? 10 + w - hi
-          : Math.abs(Math.log(Math.min(hi, Math.max(lo, target)) / w));
-  const proven = (b: Best | null): b is Best => b !== null && b.window >= floorWindow(n);
-  // Past the usual attempts, more are drawn only while no layout has been proven within the bounds.
-  for (
-    let attempt = 0;
-    attempt < (n === 0 ? 1 : ATTEMPTS + (proven(best) && best.window >= lo && best.window <= hi ? 0 : EXTRA));
-    attempt++
-  ) {
-    const plan = n === 0 ? level0() : compose(n, pieces, attempt, lessons);
-    const sim = await Sim.fromLevel(plan.grid.file().tile, { level: n });
-    try {
-      const solver = new Solver(sim);
-      const found = solver.solve(null, plan.hint);
-      if (!found) {
-        console.error(`level ${n}, layout ${attempt}: no line found`);
-        continue;
-      }
-      // The pieces' own taps are already in the middle of their windows; taps the search added are not.
-      const taps = solver.centre(null, found, 1, new Set(plan.hint));
-      const w = solver.tightest(null, taps);
-      const window = w ? width(w) : MAX_WINDOW;
-      const m = miss(window, plan.target);
-      if (!best || m < miss(best.window, best.plan.target)) best = { plan, taps, window, tight: w?.tap ?? -1, attempt };
-      if (m < 0.55) break;
-      // Too tight: the piece it happened in goes, the rest leans wider; too wide: tighter pieces.
-      const tooTight = window < lo || (window < hi && window < plan.target * 0.7);
-      if (tooTight) {
-        const at = pieceAt(plan, w?.tap ?? -1);
-        if (at) avoid.add(at);
-        lessons.lean *= 1.25;
-        lessons.room += want.min !== undefined ? 3 : 1;
-      } else {
-        lessons.lean *= 0.8;
-        lessons.room = Math.max(0, lessons.room - 1);
-      }
-      console.error(
-        `level ${n}, layout ${attempt}: tightest window ${window} (wanted ${lo} to ${hi}, target ${plan.target.toFixed(1)})`,
-      );
-    } finally {
-      sim.dispose();
-    }
-  }
-  if (!proven(best)) throw new Error(`level ${n}: no layout could be proven`);
-  return finishProof(n, best);
-}
-
-interface Best {
-  plan: Plan;
-  taps: number[];
-  window: number;
-  tight: number;
+/** A level laid out, as plain data for a worker thread: its grid, its pieces by key, its revive cells and line. */
+export interface Layout {
+  level: number;
+  tile: number[][];
+  finish: number;
+  placed: { key: string; x0: number; intro: boolean }[];
+  revives: { col: number; row: number }[];
+  hint: number[];
+  target: number;
+  predicted: number;
   attempt: number;
 }
 
-const MAX_WINDOW = 61;
-
-/** The key of the piece the bird is in (or just before) at walk frame f. */
-function pieceAt(plan: Plan, f: number): string | null {
-  const x = birdX(f);
-  let found: string | null = null;
-  for (const p of plan.placed) if (x >= p.x0 * 50 - 300) found = p.piece.seg.key;
-  return found;
+export function layoutOf(plan: Plan, attempt: number): Layout {
+  return {
+    level: plan.level,
+    tile: plan.grid.file().tile,
+    finish: plan.finish,
+    placed: plan.placed.map((p) => ({ key: p.piece.seg.key, x0: p.x0, intro: p.intro })),
+    revives: plan.revives,
+    hint: plan.hint,
+    target: plan.target,
+    predicted: plan.predicted,
+    attempt,
+  };
 }
 
-async function finishProof(n: number, best: Best): Promise<LevelProof> {
-  const { plan, taps } = best;
+/** The plan again from its data, with the measured pieces it names. */
+function planOf(l: Layout, pieces: ReadonlyMap<string, Piece>): Plan {
+  const grid = new LevelGrid(l.tile[0]?.length ?? 0);
+  l.tile.forEach((row, r) => {
+    row.forEach((v, c) => {
+      grid.set(c, r, v);
+    });
+  });
+  const placed = l.placed.map((p) => {
+    const piece = pieces.get(p.key);
+    if (!piece) throw new Error(`level ${l.level}: no measure for ${p.key}`);
+    return { piece, x0: p.x0, intro: p.intro };
+  });
+  return { ...l, grid, placed, revives: l.revives.map((r) => ({ ...r })) };
+}
+
+/** Walk frames a run may take. */
+const MAX_FRAMES = 60 * 60;
+/** Columns between two revive points, about. */
+const REVIVE_EVERY = 24;
+const QUICK_RUNS = 200;
+
+/** How a layout fared: its line and the casual player's success on it, or why it cannot be shipped. */
+export type Check = { ok: true; taps: number[]; quick: number } | { ok: false; why: string };
+
+/**
+ * Finds a layout's line (the pieces' own lines, or the search's where those
+ * do not finish together), proves it under every start press, lets the
+ * blind tapper try, and plays it with the model a first time.
+ */
+export async function check(l: Layout, pieces: ReadonlyMap<string, Piece>): Promise<Check> {
+  const plan = planOf(l, pieces);
+  const n = l.level;
+  const sim = await Sim.fromLevel(plan.grid.file().tile, { level: n });
+  try {
+    const taps = lineOf(sim, plan);
+    if (!taps) return { ok: false, why: "no line that finishes under every start" };
+    const tree = new RunTree(sim, null, MAX_FRAMES);
+    if (n >= 3) {
+      const b = blind(tree);
+      if (b.wins.length > 0) return { ok: false, why: `blind taps finish it (${b.wins.slice(0, 3).join(" ")})` };
+    }
+    return { ok: true, taps, quick: success(model(tree, taps, CASUAL, QUICK_RUNS, seedOf(n, l.attempt))) };
+  } finally {
+    sim.dispose();
+  }
+}
+
+function seedOf(n: number, salt: number): number {
+  return (SEED ^ Math.imul(n + 7, 0x2c1b3c6d) ^ Math.imul(salt + 1, 0x297a2d39)) >>> 0;
+}
+
+/**
+ * The level's line: the pieces' own lines if together they finish under
+ * every start press, made kinder where a tap sits near its window's edge;
+ * else the search's line from them, made kinder; null when neither holds.
+ */
+function lineOf(sim: Sim, plan: Plan): number[] | null {
+  let tree = new RunTree(sim, null, MAX_FRAMES);
+  let line: number[] | null = plan.hint;
+  if (tree.failingStands(line).length > 0) {
+    // The search resets the Sim: the tree is done with.
+    const found = new Solver(sim).solve(null, plan.hint);
+    tree = new RunTree(sim, null, MAX_FRAMES);
+    line = found;
+  }
+  if (!line || !spaced(line, MIN_GAP)) return null;
+  const ws = windowsOf(tree, line);
+  if (forgiveness(ws).least < 8) {
+    const c = centre(tree, line, 2);
+    if (kinder(c.forgiveness, forgiveness(ws)) && tree.failingStands(c.taps).length === 0) line = c.taps;
+  }
+  return spaced(line, MIN_GAP) && tree.failingStands(line).length === 0 ? line : null;
+}
+
+/** The bird's place at every walk frame of the line, after a start press at the usual moment. */
+function pathOf(sim: Sim, taps: readonly number[]): { path: PathPoint[]; power: boolean } {
+  sim.reset();
+  sim.start();
+  const want = new Set(taps);
+  const path: PathPoint[] = [];
+  while (!sim.ended && sim.frame < MAX_FRAMES) {
+    if (want.has(sim.frame)) sim.tap();
+    sim.step(1);
+    path.push({ x: sim.player.x, y: sim.player.y });
+  }
+  return { path, power: sim.events.some((e) => e.kind === "power") };
+}
+
+/** The shipped level: coins on the line, every revive point's line, the blind tapper and the model's figures. */
+export async function finishProof(l: Layout, taps: number[], pieces: ReadonlyMap<string, Piece>): Promise<LevelProof> {
+  const plan = planOf(l, pieces);
+  const n = l.level;
+  const attempt = l.attempt;
+  const want = l.target;
   const g = plan.grid;
   let sim = await Sim.fromLevel(g.file().tile, { level: n });
+  const { path, power } = pathOf(sim, taps);
   if (n !== 0) {
-    const path: PathPoint[] = [];
-    sim.reset();
-    sim.start();
-    const want = new Set(taps);
-    while (!sim.ended && sim.frame < 4000) {
-      if (want.has(sim.frame)) sim.tap();
-      sim.step(1);
-      path.push({ x: sim.player.x, y: sim.player.y });
-    }
     layCoins(g, path, plan.placed, SEED + n);
     sim.dispose();
     sim = await Sim.fromLevel(g.file().tile, { level: n });
   }
   try {
-    sim.reset();
-    const run = sim.run({ taps, maxFrames: 60 * 60 });
-    if (run.state !== "final") throw new Error(`level ${n}: the line no longer finishes once coins are laid`);
-    const solver = new Solver(sim);
-    const revives: LevelProof["revives"] = [];
-    for (const r of [...plan.revives]) {
-      const point: Point = { x: r.col * 50, y: r.row * 50 };
-      const line = solver.solve(point, shifted(taps, point));
-      if (line) {
-        revives.push({ x: point.x, y: point.y, taps: line });
-        continue;
-      }
-      // A point no line leaves from is not offered.
-      if (n === 0) throw new Error(`level 0: no line from the revive point at ${r.col},${r.row}`);
-      g.set(r.col, r.row, CELL.EMPTY);
-    }
-    // Too few left: more points, on the flat ground between pieces, as long as lines leave from them.
-    for (const col of spareRevives(plan)) {
-      if (revives.length >= 3) break;
-      const point: Point = { x: col * 50, y: 500 };
-      const line = solver.solve(point, shifted(taps, point));
-      if (!line) continue;
-      g.set(col, 10, CELL.REVIVE);
-      revives.push({ x: point.x, y: point.y, taps: line });
-    }
-    revives.sort((a, b) => a.x - b.x);
+    const tree = new RunTree(sim, null, MAX_FRAMES);
+    const failing = tree.failingStands(taps);
+    if (failing.length > 0) throw new Error(`level ${n}: the line no longer finishes once coins are laid`);
+    const runs = modelRuns(n);
+    const casual = model(tree, taps, CASUAL, runs, seedOf(n, 100));
+    const practised = model(tree, taps, PRACTISED, runs, seedOf(n, 101));
+    const b = blind(tree);
+    if (n >= 3 && b.wins.length > 0)
+      throw new Error(`level ${n}: blind taps finish it (${b.wins.slice(0, 5).join(" ")})`);
+    const ws = windowsOf(tree, taps);
+    const least = ws.length ? Math.min(...ws.map(margin)) : 61;
+    const tightest = ws.reduce<TapWindow | null>((a, w) => (!a || w.hi - w.lo < a.hi - a.lo ? w : a), null);
+    const wide = tightest ? windowOf(tree, taps, taps.indexOf(tightest.tap), 30) : null;
+    const window = wide ? Math.min(61, wide.hi - wide.lo + 1) : 61;
+    const revives = proveRevives(n, sim, plan, taps);
     const tile = g.file().tile;
     const problems = checkLevel(n, { width: 75, height: 15, tile });
     if (problems.length > 0) throw new Error(`level ${n}: ${problems.join("; ")}`);
@@ -166,30 +193,81 @@ async function finishProof(n: number, best: Best): Promise<LevelProof> {
       level: n,
       tile,
       taps,
-      window: best.window,
-      tight: best.tight,
       revives,
-      target: targetWindow(n),
-      attempt: best.attempt,
+      window,
+      tight: tightest?.tap ?? -1,
+      margin: least,
+      casual,
+      practised,
+      blind: { runs: b.runs, wins: b.wins.length },
+      target: want,
+      predicted: plan.predicted,
+      attempt,
       coins: tile.flat().filter((v) => v === CELL.COIN).length,
       bonusRuns: bonusRuns(tile),
-      power: run.events.some((e) => e.kind === "power"),
+      power,
+      kinds: [...kindsIn(tile, 0, plan.finish - 1)].sort(),
+      plain: plainShare(tile),
+      pieces: plan.placed.map((p) => p.piece.seg.key),
     };
   } finally {
     sim.dispose();
   }
 }
 
+/**
+ * A line from every revive point that finishes under every start press:
+ * the level's own line as a revived bird makes it, made kinder if need be,
+ * or the search's. A point no line leaves from is not offered; where
+ * they are far apart, more go on the flat ground between pieces.
+ */
+function proveRevives(n: number, sim: Sim, plan: Plan, taps: readonly number[]): LevelProof["revives"] {
+  const g = plan.grid;
+  const revives: LevelProof["revives"] = [];
+  const lineFrom = (point: Point): number[] | null => {
+    const hint = shifted(taps, point);
+    let tree = new RunTree(sim, point, MAX_FRAMES);
+    const proven = (line: readonly number[]) => spaced(line, MIN_GAP) && tree.failingStands(line).length === 0;
+    if (proven(hint)) return hint;
+    const c = centre(tree, hint, 2);
+    if (proven(c.taps)) return c.taps;
+    const found = new Solver(sim).solve(point, hint);
+    if (!found) return null;
+    tree = new RunTree(sim, point, MAX_FRAMES);
+    return proven(found) ? found : null;
+  };
+  for (const r of plan.revives) {
+    const point: Point = { x: r.col * 50, y: r.row * 50 };
+    const line = lineFrom(point);
+    if (line) revives.push({ x: point.x, y: point.y, taps: line });
+    else {
+      if (n === 0) throw new Error(`level 0: no line from the revive point at ${r.col},${r.row}`);
+      g.set(r.col, r.row, CELL.EMPTY);
+    }
+  }
+  // One revive point about every REVIVE_EVERY columns, none nearer another than half that.
+  const want = Math.max(3, Math.min(20, Math.floor(plan.finish / REVIVE_EVERY)));
+  const near = (col: number) => revives.some((r) => Math.abs(r.x / 50 - col) < REVIVE_EVERY / 2);
+  for (const col of spareRevives(plan)) {
+    if (revives.length >= want) break;
+    if (near(col) && revives.length >= 3) continue;
+    const point: Point = { x: col * 50, y: 500 };
+    const line = lineFrom(point);
+    if (!line) continue;
+    g.set(col, 10, CELL.REVIVE);
+    revives.push({ x: point.x, y: point.y, taps: line });
+  }
+  return revives.sort((a, b) => a.x - b.x || a.y - b.y);
+}
+
 /** Columns of flat, empty ground between pieces (and before the first) where a revive point could go. */
 function spareRevives(plan: Plan): number[] {
   const g = plan.grid;
-  const clear = (c: number) =>
-    [c - 1, c, c + 1, c + 2].every((k) => g.index(k, GROUND_ROW) === CELL.GROUND) &&
-    [c - 1, c, c + 1].every((k) => Array.from({ length: 9 }, (_, i) => g.get(k, 3 + i)).every((v) => v === 0));
+  const clear = (c: number) => flatAround(g, c);
   const out: number[] = [];
   let from = 5;
   for (const p of plan.placed) {
-    for (let c = from; c < p.x0 - 2; c += 3) if (clear(c)) out.push(c);
+    for (let c = from; c < p.x0 - 2; c++) if (clear(c)) out.push(c);
     from = p.x0 + p.piece.seg.width + 2;
   }
   return out;

@@ -4,25 +4,29 @@ import { parentPort } from "node:worker_threads";
 import { setupHeadless } from "../../src/engine/headless/setup";
 import { measure } from "./calibrate";
 import { type Piece, piecesOf } from "./compose";
-import type { Bounds } from "./curve";
 import { readMeasured } from "./measured";
-import { prove } from "./prove";
+import { check, finishProof, type Layout } from "./prove";
 import { make, type SegmentSpec } from "./segments";
 
 setupHeadless();
 
-export type Job = { kind: "measure"; spec: SegmentSpec } | { kind: "prove"; level: number; want?: Bounds };
+export type Job =
+  | { kind: "measure"; spec: SegmentSpec }
+  | { kind: "check"; layout: Layout }
+  | { kind: "finish"; layout: Layout; taps: number[] };
 
-let pieces: Piece[] | null = null;
+let pieces: Map<string, Piece> | null = null;
+const measured = () => {
+  pieces ??= new Map(piecesOf(readMeasured() ?? []).map((p) => [p.seg.key, p]));
+  return pieces;
+};
 
 parentPort?.on("message", async (job: Job) => {
   try {
     let value: unknown;
     if (job.kind === "measure") value = await measure(make(job.spec));
-    else {
-      pieces ??= piecesOf(readMeasured() ?? []);
-      value = await prove(job.level, pieces, job.want);
-    }
+    else if (job.kind === "check") value = await check(job.layout, measured());
+    else value = await finishProof(job.layout, job.taps, measured());
     parentPort?.postMessage({ ok: true, value });
   } catch (e) {
     parentPort?.postMessage({ ok: false, error: e instanceof Error ? (e.stack ?? e.message) : String(e) });
