@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch, phonePage, SHAPES, waitForGame } from "./browser";
-import { Play, served, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
+import { PAST_TAP_GUARD, Play, served, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // Files that never come, or come broken: the game goes on where it can and
 // says so on the page where it cannot. The test build takes `&stall=ms`, how
@@ -50,7 +50,7 @@ describe("a start-up file that never answers", () => {
     // what, the request held, the line that tells of it
     ["a picture", "**/ui/bg1.png", "load failed: ui/bg1.png ("],
     ["an atlas's page", "**/res/atlas/dev.png", "load failed: res/atlas/dev.atlas ("],
-    ["a level", "**/res/level7.json", "load failed: res/level7.json ("],
+    ["the level pack", "**/res/levels.bin", "level pack res/levels.bin cannot be used ("],
     ["a particle preset", "**/res/particle_color.json", "load failed: res/particle_color.json ("],
     ["a sound", "**/res/sound/sound_die.mp3", "load failed: res/sound/sound_die.mp3 ("],
     ["the font", "**/res/font/plumora.woff2", "font Plumora: still loading after"],
@@ -191,6 +191,7 @@ describe("a level whose file cannot be had", () => {
     expect(asked).toBe(1);
     expect(await play.bird()).toMatchObject({ state: "stand", level: 3 });
     expect((await play.control("btn_start"))?.worldVisible).toBe(true);
+    await play.step(PAST_TAP_GUARD);
     await play.playTaps(TEST_LEVEL_TAPS);
     await play.stepUntilBird("final");
     expect(play.pageErrors()).toEqual([]);
@@ -218,6 +219,7 @@ describe("a level whose file cannot be had", () => {
     await play.step(1);
     expect(await play.dialogs()).toEqual([]);
     expect(await play.bird()).toMatchObject({ state: "stand", level: 3 });
+    await play.step(PAST_TAP_GUARD);
     await play.playTaps(TEST_LEVEL_TAPS);
     await play.stepUntilBird("final");
     expect(play.pageErrors()).toEqual([]);

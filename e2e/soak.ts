@@ -1,5 +1,5 @@
 import type { Browser, CDPSession } from "playwright-core";
-import { Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
+import { PAST_TAP_GUARD, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 /**
  * A long session in the built game, in step mode, as a player spends it: the
@@ -159,6 +159,8 @@ export class Soak {
 
   private async attempt(taps: readonly number[], end: string): Promise<void> {
     await this.declineOffers();
+    // The start area takes no press in the moment after a dialog leaves.
+    await this.step(PAST_TAP_GUARD);
     await this.play.playTaps(taps);
     await this.play.stepUntilBird(end);
     await this.step(1);

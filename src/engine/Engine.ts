@@ -75,6 +75,9 @@ export class Engine {
    */
   static pinnedResolution: number | null = null;
 
+  /** Whether the renderer draws meshes (the canvas renderer does not); true headless. */
+  static drawsMeshes = true;
+
   /** How long a renderer may take to start before the next is tried (ms); tests shorten it. */
   static rendererTimeLimit = RENDERER_TIME_LIMIT;
 
@@ -266,10 +269,14 @@ export class Engine {
     const app = await makeApplication(parent, opts.background ?? "#10233a", pinned ?? drawRes.current);
     app.ticker.stop();
     forgetEndedTouches(app.renderer.events);
-    // PixiJS keeps its housekeeping (texture collection, pointer-over checks)
-    // on a ticker with an animation-frame loop of its own: the game's loop drives it.
-    Ticker.system.autoStart = false;
-    Ticker.system.stop();
+    Engine.drawsMeshes = "mesh" in (app.renderer.renderPipes as object);
+    // PixiJS keeps its housekeeping (texture collection, pointer-over checks) on a
+    // ticker with an animation-frame loop of its own, and the sound's playback on
+    // the shared one: the game's loop drives both.
+    for (const ticker of [Ticker.system, Ticker.shared]) {
+      ticker.autoStart = false;
+      ticker.stop();
+    }
     this.app = app;
     app.stage.addChild(this.root);
     parent.appendChild(app.canvas);
@@ -324,6 +331,7 @@ export class Engine {
         this.render();
         this.drawnFrame(t);
         Ticker.system.update(t);
+        Ticker.shared.update(t);
       } catch (e) {
         // One bad frame must not end the loop.
         Log.error("frame failed:", e);

@@ -1,4 +1,5 @@
 import { Container, earcut, Graphics, Mesh, MeshGeometry, Sprite, Texture } from "pixi.js";
+import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
 import type { Poolable } from "../engine/Pool";
@@ -103,7 +104,9 @@ export class tagParticle extends Container implements Poolable {
     super();
     this.picture.visible = false;
     this.cut.visible = false;
-    this.addChild(this.picture, this.cut, this.shape, this.clip);
+    // A renderer without meshes keeps the mask: even a hidden mesh in its tree stops its frame.
+    if (Engine.drawsMeshes) this.addChild(this.picture, this.cut, this.shape, this.clip);
+    else this.addChild(this.picture, this.shape, this.clip);
   }
 
   /** Prepares the particle's drawing for a preset and starts its life at `clock`. */
@@ -124,7 +127,10 @@ export class tagParticle extends Container implements Poolable {
       const tex = Loader.getTexture(preset.tex_name);
       if (tex) {
         // A mask over the picture alone is drawn as the picture's cut; over a polygon too, it stays a mask.
-        cut = masked && !(preset.poly && preset.poly.length > 0) ? cutGeometry(preset.mask, tex) : null;
+        cut =
+          masked && Engine.drawsMeshes && !(preset.poly && preset.poly.length > 0)
+            ? cutGeometry(preset.mask, tex)
+            : null;
         if (cut) {
           this.cut.geometry = cut;
           this.cut.texture = tex;

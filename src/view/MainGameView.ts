@@ -324,7 +324,6 @@ function shade(g: Graphics, a: Control, b: Control): void {
   const y1 = Math.max(top(a) + a.height * a.scale.y, top(b) + b.height * b.scale.y) + SHADE_PAD;
   const w = x1 - x0;
   g.clear();
-  g.roundRect(x0, y0, w, y1 - y0, w / 2)
-    .fill({ color: 0x123a66, alpha: SHADE_ALPHA })
-    .stroke({ color: 0xffffff, alpha: 0.35, width: 2 });
+  // No rim: the canvas renderer draws a thin curved line wider and softer than WebGL does.
+  g.roundRect(x0, y0, w, y1 - y0, w / 2).fill({ color: 0x123a66, alpha: SHADE_ALPHA });
 }
