@@ -77,9 +77,10 @@ describe("a start-up file that never answers", () => {
     expect(logs.some((l) => l.startsWith("load failed: res/atlas/ui.atlas ("))).toBe(true);
     expect(logs.filter((l) => l.startsWith("start-up failed:"))).toHaveLength(1);
     // Nothing of the game comes up under the words: no invisible buttons to tap.
-    expect(await page.evaluate(() => (window as unknown as { __plumora?: { ready: boolean } }).__plumora?.ready)).toBe(
-      false,
-    );
+    // (The hook itself may come a moment after a failure that quick.)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __plumora?: { ready: boolean } }).__plumora?.ready))
+      .toBe(false);
     await page.screenshot({ path: "e2e/shots/start-no-ui-atlas.png" });
     await page.context().close();
   });
