@@ -157,14 +157,14 @@ export function append_unlock(text: string, index: number): string {
 }
 
 /** The controls both shops have. */
-export interface ShopControls extends Dialog {
-  /** The bird, whose coins buy and whose record is saved. */
-  readonly player: Player;
+interface ShopParts {
   readonly img_back: Picture;
   readonly btn_close: Button;
   readonly lbl_gold: Label;
   readonly list: List;
 }
+
+type ShopControls = Dialog & ShopParts;
 
 /** What makes one shop differ from the other: its catalogue, what owning and using an entry mean, and its video. */
 export interface ShopKind extends Omit<ShopRules, "current"> {
@@ -193,6 +193,8 @@ export class ShopFlow {
 
   constructor(
     private readonly dialog: ShopControls,
+    /** The bird, whose coins buy and whose record is saved. */
+    private readonly player: () => Player,
     private readonly kind: ShopKind,
     /** The shop asks to be closed. */
     private readonly close: () => void,
@@ -225,7 +227,7 @@ export class ShopFlow {
 
   fill(): void {
     const k = this.kind;
-    this.dialog.lbl_gold.text = String(this.dialog.player.total_gold);
+    this.dialog.lbl_gold.text = String(this.player().total_gold);
     this.dialog.list.array = shop_items({ ...k, current: k.current() });
   }
 
@@ -237,7 +239,7 @@ export class ShopFlow {
   }
 
   click(item: ShopItem): void {
-    const p = this.dialog.player;
+    const p = this.player();
     const k = this.kind;
     const { index, type, value } = item.conf;
     // Ownership is asked afresh: a record drawn before an unlock must not sell twice.
@@ -270,4 +272,29 @@ export class ShopFlow {
     }
     // Entries won by playing (a level reached, the egg draw) come by themselves; a tap does nothing.
   }
+}
+
+/** A layout class with the controls of a shop. */
+// biome-ignore lint/suspicious/noExplicitAny: a class a mixin extends must take any arguments
+type ShopLayout = new (...args: any[]) => ShopControls;
+
+/** The base of a shop on its layout: `stock` gives it its entries; it pins itself to the stage. */
+export function ShopDialog<L extends ShopLayout>(Layout: L) {
+  return class extends Layout {
+    shop!: ShopFlow;
+
+    /** Called once by the shop's constructor; in the app host the kept video unlocks come back at once. */
+    stock(player: () => Player, kind: ShopKind, close: () => void): void {
+      this.shop = new ShopFlow(this, player, kind, close);
+      if (IS_APP) this.shop.restore();
+    }
+
+    override onOpened(): void {
+      this.shop.opened();
+    }
+
+    override onStageResize(): void {
+      this.shop.pin();
+    }
+  };
 }

@@ -2,12 +2,11 @@ import type { Label } from "../engine/ui/Label";
 import type { Picture } from "../engine/ui/Picture";
 import type { Player } from "../game/Player";
 import { PLAYERSKINCONFIG } from "../game/PlayerConfig";
-import { IS_APP } from "../game/Profile";
 import { Tex } from "../game/Tex";
 import { LocalDataMgr } from "../manager/LocalDataMgr";
 import { place_state, SkinDialogUI } from "../ui/SkinDialogUI";
 import type { ResultCallback } from "./DialogResult";
-import { ShopFlow } from "./Shop";
+import { ShopDialog } from "./Shop";
 
 /**
  * The skin shop: every skin of the catalogue, in use, owned, for coins, for
@@ -15,17 +14,14 @@ import { ShopFlow } from "./Shop";
  * skin wears it and closes the shop; tapping a locked one buys or unlocks it
  * and leaves the shop open. Every change is saved at once.
  */
-export class SkinDialog extends SkinDialogUI {
-  readonly player: Player;
-  readonly callback: ResultCallback<SkinDialog>;
-  readonly shop: ShopFlow;
-
-  constructor(player: Player, callback: ResultCallback<SkinDialog>) {
+export class SkinDialog extends ShopDialog(SkinDialogUI) {
+  constructor(
+    readonly player: Player,
+    readonly callback: ResultCallback<SkinDialog>,
+  ) {
     super();
-    this.player = player;
-    this.callback = callback;
-    this.shop = new ShopFlow(
-      this,
+    this.stock(
+      () => player,
       {
         catalogue: PLAYERSKINCONFIG,
         owns: (i) => player.check_skin_unlock(i),
@@ -49,14 +45,5 @@ export class SkinDialog extends SkinDialogUI {
       },
       () => this.callback("close", this),
     );
-    if (IS_APP) this.shop.restore();
-  }
-
-  override onOpened(): void {
-    this.shop.opened();
-  }
-
-  override onStageResize(): void {
-    this.shop.pin();
   }
 }
