@@ -257,7 +257,7 @@ describe.runIf(IS_APP)("back key and exit prompt", () => {
     menu.ExitGame();
     screen.btn_skin.click();
     const shop = screen.skin_dialog as SkinDialog;
-    shop.itemClickHandler(shop.list.array.find((r) => (r as { conf: { index: number } }).conf.index === 7) as never);
+    shop.shop.click(shop.list.array.find((r) => (r as { conf: { index: number } }).conf.index === 7) as never);
     shell().pressBack();
     expect([exitPrompts(), screen.skin_dialog]).toEqual([[], shop]);
     w.settleVideo();

@@ -8,8 +8,12 @@ export interface LogSink {
   error(...args: unknown[]): void;
 }
 
-export const Log: LogSink & { sink: LogSink } = {
+export const Log: LogSink & { sink: LogSink; reset(): void } = {
   sink: console,
+  /** The console again, whoever redirected it. */
+  reset() {
+    Log.sink = console;
+  },
   log(...args: unknown[]) {
     Log.sink.log(...args);
   },

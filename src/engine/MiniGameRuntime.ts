@@ -11,6 +11,11 @@ export const MiniGameRuntime = {
     MiniGameRuntime.initialised = true;
   },
 
+  /** Not yet initialised, as at start-up. */
+  reset(): void {
+    MiniGameRuntime.initialised = false;
+  },
+
   /** The runtime's API object, when the game runs inside one. */
   get api(): unknown {
     return (globalThis as { __miniGameApi?: unknown }).__miniGameApi ?? null;

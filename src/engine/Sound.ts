@@ -139,6 +139,19 @@ export const Sound = {
     }
   },
 
+  /**
+   * Back to its first use: no music asked for, unmuted, full volumes, a
+   * fresh recording backend. The address resolver stays: it is the
+   * loader's configuration, made once per page (or test file).
+   */
+  reset(): void {
+    musicPath = null;
+    musicMuted = false;
+    musicVolume = 1;
+    soundVolume = 1;
+    Sound.backend = new RecordingSoundBackend();
+  },
+
   /** Plays an effect once; `onEnd` runs when it has finished (or failed). */
   playSound(url: string, onEnd?: () => void): void {
     try {

@@ -7,6 +7,11 @@ import { Pool } from "../engine/Pool";
 const EFFECT_POOL = "effect";
 const warnedMissing = new Set<string>();
 
+/** Warns again about animations already warned about. */
+export function resetEffectWarnings(): void {
+  warnedMissing.clear();
+}
+
 /** The map's layer of one-shot frame animations (the death burst). */
 export class EffectManager extends Container {
   /**

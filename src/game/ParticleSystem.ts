@@ -134,6 +134,12 @@ export function presetWithPicture(preset: ParticlePreset | undefined, tex_name: 
 const BLEND_NAMES = new Set<string>(["normal", "add", "multiply", "screen"]);
 const warnedBlends = new Set<string>();
 
+/** Warns again about a missing preset and blend modes already warned about. */
+export function resetParticleWarnings(): void {
+  warnedMissing = false;
+  warnedBlends.clear();
+}
+
 function blendOf(name: string): BLEND_MODES {
   if (!name) return "normal";
   if (BLEND_NAMES.has(name)) return name as BLEND_MODES;

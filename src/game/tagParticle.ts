@@ -8,6 +8,12 @@ import type { ParticlePreset } from "./ParticleSystem";
 const warnedTextures = new Set<string>();
 const warnedColors = new Set<string>();
 
+/** Warns again about pictures and colours already warned about. */
+export function resetTagParticleWarnings(): void {
+  warnedTextures.clear();
+  warnedColors.clear();
+}
+
 // The part of a picture that a mask polygon leaves, per mask and picture.
 const cuts = new WeakMap<readonly number[], WeakMap<Texture, MeshGeometry>>();
 

@@ -107,6 +107,11 @@ const DEFAULT_MAX_FRAMES = 60 * 60;
 
 let resourcesReady: Promise<void> | null = null;
 
+/** The loader's cache was emptied: the next run loads what the world reads again. */
+export function resetSimResources(): void {
+  resourcesReady = null;
+}
+
 /** The engine, the screen metrics and the resources the world reads, once per process. */
 async function prepare(): Promise<void> {
   if (!Engine.exists) {

@@ -7,12 +7,15 @@ import { ADManager } from "../manager/ADManager";
 import type { DialogResult, ResultCallback } from "./DialogResult";
 
 /** The controls every end-of-attempt choice has: a title, a video button and a plain one. */
-export interface ChoiceControls extends Dialog {
-  /** Cleared at the first answer. */
-  callback: ResultCallback<never> | null;
+interface ChoiceParts {
   readonly lbl_info: Label;
   readonly btn_video: Button;
   readonly btn_normal: Button;
+}
+
+export interface ChoiceControls extends Dialog, ChoiceParts {
+  /** Cleared at the first answer. */
+  callback: ResultCallback<never> | null;
 }
 
 export interface ChoiceTiming {
@@ -24,6 +27,13 @@ export interface ChoiceTiming {
   normalDelay: number;
   normalMs: number;
 }
+
+/** Each end dialog's entrance, side by side: the revive offer holds its plain choice back least. */
+export const ENTRANCES = {
+  revive: { placement: "level_fail_mfzs", titleMs: 500, normalDelay: 500, normalMs: 500 },
+  through: { placement: "double_mfzs", titleMs: 500, normalDelay: 2000, normalMs: 500 },
+  score: { placement: "double_mfzs", titleMs: 1000, normalDelay: 2000, normalMs: 1200 },
+} as const satisfies Record<string, ChoiceTiming>;
 
 /**
  * The shared behaviour of the revive, score and level-complete dialogs: one
@@ -63,4 +73,40 @@ export class EndChoice<D extends ChoiceControls> {
     Tweens.clearAll(this.dialog.lbl_info);
     Tweens.clearAll(this.dialog.btn_normal);
   }
+}
+
+/** A layout class with the three controls of a choice. */
+// biome-ignore lint/suspicious/noExplicitAny: a class a mixin extends must take any arguments
+type ChoiceLayout = new (...args: any[]) => Dialog & ChoiceParts;
+
+/**
+ * The base of an end-of-attempt dialog on its layout: its video and plain
+ * buttons answer "video" and "normal" through `callback`, once, with the
+ * entrance `timing` sets, which stops where it is when the dialog leaves.
+ */
+export function EndChoiceDialog<L extends ChoiceLayout>(Layout: L, timing: ChoiceTiming) {
+  return class extends Layout {
+    callback: ResultCallback<never> | null = null;
+    readonly choice: EndChoice<ChoiceControls>;
+
+    // biome-ignore lint/suspicious/noExplicitAny: the layout's own arguments, passed on
+    constructor(...args: any[]) {
+      super(...args);
+      this.choice = new EndChoice<ChoiceControls>(this, timing);
+      this.btn_video.onClick(() => this.clickVideoHandler());
+      this.btn_normal.onClick(() => this.clickNormalHandler());
+    }
+
+    clickVideoHandler(): void {
+      this.choice.answer("video");
+    }
+
+    clickNormalHandler(): void {
+      this.choice.answer("normal");
+    }
+
+    override onClosed(): void {
+      this.choice.stop();
+    }
+  };
 }

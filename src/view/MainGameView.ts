@@ -19,6 +19,7 @@ import { XWxad } from "../manager/XWxad";
 import { MainGameUI } from "../ui/MainGameUI";
 import { AttemptEnd } from "./AttemptEnd";
 import type { BonusDialog } from "./BonusDialog";
+import { open_in_field } from "./DialogField";
 import { GameState } from "./GameState";
 import { GuideDialog } from "./GuideDialog";
 import type { LevelFailDialog } from "./LevelFailDialog";
@@ -293,12 +294,7 @@ export class MainGameView extends MainGameUI {
    * stage, also when another pop-up closed it, so its opener works again.
    */
   open(field: DialogField, dialog: Dialog, effect = false): void {
-    const fields = this as unknown as Record<DialogField, Dialog | null>;
-    fields[field] = dialog;
-    dialog.onLeave(() => {
-      if (fields[field] === dialog) fields[field] = null;
-    });
-    dialog.popup(true, effect);
+    open_in_field<DialogField, Dialog>(this, field, dialog, effect);
   }
 
   private background(name: string, W: number, H: number): Sprite {

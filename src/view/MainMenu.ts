@@ -9,6 +9,7 @@ import { IS_APP } from "../game/Profile";
 import { ADManager } from "../manager/ADManager";
 import { LocalDataMgr } from "../manager/LocalDataMgr";
 import { XAudio } from "../manager/XAudio";
+import { open_in_field } from "./DialogField";
 import { ExitGameDialog } from "./ExitGameDialog";
 import { GameState } from "./GameState";
 import { MapDialog } from "./MapDialog";
@@ -52,7 +53,7 @@ const RESTORE_DELAY_MS = 300;
  */
 export class MainMenu {
   /** The exit prompt on screen: one at a time. */
-  private exit_dialog: ExitGameDialog | null = null;
+  exit_dialog: ExitGameDialog | null = null;
   /** The exit ad was asked for and has not answered: one at a time. */
   private exit_ad = false;
 
@@ -83,12 +84,7 @@ export class MainMenu {
       host.reset_game(player.level, null);
     });
     dialog.zOrder = 100;
-    this.open(
-      dialog,
-      (d) => (host.skin_dialog = d),
-      () => host.skin_dialog,
-      true,
-    );
+    open_in_field(host, "skin_dialog", dialog, false, this.shop_left);
     host.box_gold.visible = false;
   }
 
@@ -99,12 +95,7 @@ export class MainMenu {
     const dialog = new MapDialog(host.map, (result, d) => {
       if (result === "close") d.close();
     });
-    this.open(
-      dialog,
-      (d) => (host.map_dialog = d),
-      () => host.map_dialog,
-      true,
-    );
+    open_in_field(host, "map_dialog", dialog, false, this.shop_left);
     host.box_gold.visible = false;
   }
 
@@ -114,12 +105,7 @@ export class MainMenu {
     const dialog = new RankDialog((result, d) => {
       if (result === "close") d.close();
     });
-    this.open(
-      dialog,
-      (d) => (host.rank_dialog = d),
-      () => host.rank_dialog,
-      false,
-    );
+    open_in_field(host, "rank_dialog", dialog);
   }
 
   /** Selected means sound off. */
@@ -194,12 +180,7 @@ export class MainMenu {
     // A rewarded video under way has the screen: an exit ad would cancel it, and its reward.
     if (ADManager.videoPending && !this.exit_ad) return;
     if (this.exit_dialog) return;
-    const dialog = new ExitGameDialog(() => {});
-    dialog.onLeave(() => {
-      if (this.exit_dialog === dialog) this.exit_dialog = null;
-    });
-    dialog.popup(true, false);
-    this.exit_dialog = dialog;
+    open_in_field(this, "exit_dialog", new ExitGameDialog(() => {}));
     if (this.exit_ad) return;
     this.exit_ad = true;
     ADManager.OpenAd("exit_game", (answer) => {
@@ -209,24 +190,9 @@ export class MainMenu {
     });
   };
 
-  /**
-   * Pops a dialog up and keeps it in its field until it leaves the stage,
-   * whoever closes it: another pop-up closes it without its callback, and
-   * its button must open it again afterwards. A shop hid the coin box: the
-   * box comes back once no shop is open.
-   */
-  private open<D extends SkinDialog | MapDialog | RankDialog>(
-    dialog: D,
-    store: (d: D | null) => void,
-    stored: () => D | null,
-    shop: boolean,
-  ): void {
-    dialog.onLeave(() => {
-      if (stored() === dialog) store(null);
-      const host = this.host;
-      if (shop && !host.skin_dialog && !host.map_dialog) host.box_gold.visible = true;
-    });
-    dialog.popup(true, false);
-    store(dialog);
-  }
+  /** A shop has left the stage: it hid the coin box, which comes back once no shop is open. */
+  private readonly shop_left = (): void => {
+    const host = this.host;
+    if (!host.skin_dialog && !host.map_dialog) host.box_gold.visible = true;
+  };
 }

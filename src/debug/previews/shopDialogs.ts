@@ -12,10 +12,10 @@ import type { Preview } from "../DialogPreview";
  * its last row. The list is filled first; filling it again on opening keeps
  * the scroll.
  */
-function scrolled(shop: { list: List; fill_list(): void }, params: URLSearchParams): void {
+function scrolled(shop: { list: List; shop: { fill(): void } }, params: URLSearchParams): void {
   const where = params.get("scroll");
   if (!where) return;
-  shop.fill_list();
+  shop.shop.fill();
   const max = shop.list.maxScroll;
   shop.list.scrollTo(where === "end" ? max : where === "mid" ? max / 2 : Number(where) || 0);
 }
