@@ -1,33 +1,39 @@
 import type { Point } from "./MapDecode";
-import type { Player, PlayerState } from "./Player";
+import type { Player } from "./Player";
+
+/** The bird's own fields a moment keeps as they are. */
+const KEPT = [
+  "state",
+  "state_time",
+  "dir",
+  "accx",
+  "accy",
+  "resistant",
+  "gravity",
+  "dx",
+  "dy",
+  "sprite_index",
+  "score",
+  "gold",
+  "total_gold",
+  "histroy_score",
+  "level",
+  "power",
+  "power_mode",
+  "last_tile_bonus_group",
+] as const;
+
+type Kept = Pick<Player, (typeof KEPT)[number]>;
 
 /** Everything of the bird a rewind needs: motion, state machine, counters, timers and the power bar. */
-export interface BirdMoment {
-  state: PlayerState;
-  state_time: number;
-  dir: number;
-  accx: number;
-  accy: number;
-  resistant: number;
-  gravity: number;
-  dx: number;
-  dy: number;
+export interface BirdMoment extends Kept {
   x: number;
   y: number;
   last_ghost_point: Point | null;
-  sprite_index: number;
   sprite_time: number;
   smoke_time: number;
-  score: number;
-  gold: number;
-  total_gold: number;
-  histroy_score: number;
-  level: number;
-  power: number;
-  power_mode: boolean;
   power_time: number;
   fire_time: number;
-  last_tile_bonus_group: number;
   bar_visible: boolean;
   bar_value: number;
   rotation: number;
@@ -35,73 +41,46 @@ export interface BirdMoment {
   visible: boolean;
 }
 
+function copy_kept(from: Kept, to: Kept): void {
+  const src = from as unknown as Record<string, unknown>;
+  const dst = to as unknown as Record<string, unknown>;
+  for (const k of KEPT) dst[k] = src[k];
+}
+
 export function bird_moment(p: Player): BirdMoment {
-  return {
-    state: p.state,
-    state_time: p.state_time,
-    dir: p.dir,
-    accx: p.accx,
-    accy: p.accy,
-    resistant: p.resistant,
-    gravity: p.gravity,
-    dx: p.dx,
-    dy: p.dy,
+  const m: BirdMoment = {
     x: p.x,
     y: p.y,
     last_ghost_point: p.last_ghost_point ? { ...p.last_ghost_point } : null,
-    sprite_index: p.sprite_index,
     sprite_time: p.sprite_timer.last_time,
     smoke_time: p.smokeemitter.interval_timer.last_time,
-    score: p.score,
-    gold: p.gold,
-    total_gold: p.total_gold,
-    histroy_score: p.histroy_score,
-    level: p.level,
-    power: p.power,
-    power_mode: p.power_mode,
     power_time: p.power_timer.last_time,
     fire_time: p.fire_timer.last_time,
-    last_tile_bonus_group: p.last_tile_bonus_group,
     bar_visible: p.progress.visible,
     bar_value: p.progress.value,
     rotation: p.rotation,
     image_rotation: p.sprites.rotation,
     visible: p.visible,
-  };
+  } as BirdMoment;
+  copy_kept(p, m);
+  return m;
 }
 
 /** Puts a saved moment back, silently: a rewind announces no state change. */
-export function set_bird_moment(p: Player, b: BirdMoment): void {
-  p.state = b.state;
-  p.state_time = b.state_time;
-  p.dir = b.dir;
-  p.accx = b.accx;
-  p.accy = b.accy;
-  p.resistant = b.resistant;
-  p.gravity = b.gravity;
-  p.dx = b.dx;
-  p.dy = b.dy;
-  p.position.set(b.x, b.y);
-  p.collider.moveto(b.x, b.y);
-  p.last_ghost_point = b.last_ghost_point ? { ...b.last_ghost_point } : null;
-  p.sprite_index = b.sprite_index;
-  p.sprite_timer.last_time = b.sprite_time;
-  p.smokeemitter.interval_timer.last_time = b.smoke_time;
-  p.score = b.score;
-  p.gold = b.gold;
-  p.total_gold = b.total_gold;
-  p.histroy_score = b.histroy_score;
-  p.level = b.level;
-  p.power = b.power;
-  p.power_mode = b.power_mode;
-  p.power_timer.last_time = b.power_time;
-  p.fire_timer.last_time = b.fire_time;
-  p.last_tile_bonus_group = b.last_tile_bonus_group;
-  p.progress.visible = b.bar_visible;
-  p.progress.value = b.bar_value;
-  p.rotation = b.rotation;
-  p.sprites.rotation = b.image_rotation;
-  p.visible = b.visible;
+export function set_bird_moment(p: Player, m: BirdMoment): void {
+  copy_kept(m, p);
+  p.position.set(m.x, m.y);
+  p.collider.moveto(m.x, m.y);
+  p.last_ghost_point = m.last_ghost_point ? { ...m.last_ghost_point } : null;
+  p.sprite_timer.last_time = m.sprite_time;
+  p.smokeemitter.interval_timer.last_time = m.smoke_time;
+  p.power_timer.last_time = m.power_time;
+  p.fire_timer.last_time = m.fire_time;
+  p.progress.visible = m.bar_visible;
+  p.progress.value = m.bar_value;
+  p.rotation = m.rotation;
+  p.sprites.rotation = m.image_rotation;
+  p.visible = m.visible;
   p.setup_sprite();
 }
 
