@@ -178,6 +178,22 @@ describe("batch loader", () => {
     log.restore();
   });
 
+  it.each<[string, { url: string; type: "json" | "levels"; files?: string[] }]>([
+    ["a file of its own", { url: "res/ok.json", type: "json" }],
+    ["a file a level pack stands for", { url: "res/none.bin", type: "levels", files: ["res/ok.json"] }],
+  ])("keeps JSON put in as an override over %s loaded under its path, until reset", async (_name, item) => {
+    Loader.configure({ io: diskIO(root) });
+    const log = captureLog();
+    const mine = { tile: [[5, 5, 5]] };
+    Loader.override("res/ok.json", mine);
+    await Loader.loadAsync([item]);
+    expect(Loader.getJSON("res/ok.json")).toBe(mine);
+    Loader.reset();
+    await Loader.loadAsync([item]);
+    expect(Loader.getJSON("res/ok.json")).toEqual({ tile: [[1, 2]] });
+    log.restore();
+  });
+
   it("completes an empty batch", async () => {
     Loader.configure({ io: diskIO(root) });
     let n = 0;

@@ -31,8 +31,8 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Main";
+import { worldLink } from "../manager/WorldLink";
 import { fill_screen } from "../view/ScreenFill";
-import { worldLink } from "../view/WorldLink";
 import { WorldScript } from "./WorldScript";
 
 /** The taps that clear every obstacle of the test level (see the scripted runs). */
@@ -64,10 +64,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   player.skin = skin;
   player.mapset = theme;
   // Alone on the page: no background to change, but its sounds and buzzes as in the game.
-  const map = new Map(
-    player,
-    worldLink(() => {}),
-  );
+  const map = new Map(player, worldLink());
   engine.stage.addChild(map.view);
   if (level >= 0) await Loader.loadAsync([levelPackItem([level])]);
 

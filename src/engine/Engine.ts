@@ -1,13 +1,12 @@
-import { Application, Container, Ticker } from "pixi.js";
-import { snapNineSlices } from "./CanvasNineSlice";
+import { type Application, Container, Ticker } from "pixi.js";
 import { Clock } from "./Clock";
 import { DrawResolution } from "./DrawResolution";
 import { FixedStep } from "./FixedStep";
 import { Log } from "./Log";
 import { PageVisibility } from "./PageVisibility";
+import { makeApplication } from "./Renderer";
 import { Sound } from "./Sound";
 import { computeStageLayout, landscapeTurn, type StageLayout } from "./StageLayout";
-import { isTimeLimit, withTimeLimit } from "./TimeLimit";
 import { Timer } from "./Timer";
 import { forgetEndedTouches } from "./TouchTracking";
 import { Tweens } from "./Tweens";
@@ -26,16 +25,7 @@ export interface EngineOptions {
 
 type FrameFn = () => void;
 
-/** The name of the error `Engine.create` fails with when no renderer works here. */
-export const NO_RENDERER = "NoRenderer";
-
-// Tried in order: WebGL (Pixi itself moves on to WebGPU or the canvas when
-// WebGL is missing), then the canvas alone when a renderer that said it was
-// there fails to start.
-const RENDERER_CHOICES: { label: string; preference: "webgl" | "canvas"[] }[] = [
-  { label: "webgl", preference: "webgl" },
-  { label: "canvas", preference: ["canvas"] },
-];
+export { NO_RENDERER } from "./Renderer";
 
 /** How long one renderer may take to start (its code is fetched on demand) before the next is tried (ms). */
 const RENDERER_TIME_LIMIT = 15000;
@@ -159,10 +149,6 @@ export class Engine {
     this.frameFns.push({ fn, owner, dead: false });
   }
 
-  /**
-   * Removes a callback. Safe from inside any callback: entries are only
-   * marked during a frame and dropped after it, so the walk skips nobody.
-   */
   /** Frame callbacks registered and not removed (soak reports). */
   get frameLoopCount(): number {
     let n = 0;
@@ -170,6 +156,10 @@ export class Engine {
     return n;
   }
 
+  /**
+   * Removes a callback. Safe from inside any callback: entries are only
+   * marked during a frame and dropped after it, so the walk skips nobody.
+   */
   clearFrameLoop(fn: FrameFn): void {
     const f = this.frameFns.find((e) => e.fn === fn && !e.dead);
     if (f) this.kill(f);
@@ -266,7 +256,12 @@ export class Engine {
     const pinned = Engine.pinnedResolution;
     const drawRes = new DrawResolution(window.devicePixelRatio || 1);
     if (!this.stepMode && pinned === null) this.drawRes = drawRes;
-    const app = await makeApplication(parent, opts.background ?? "#10233a", pinned ?? drawRes.current);
+    const app = await makeApplication(
+      parent,
+      opts.background ?? "#10233a",
+      pinned ?? drawRes.current,
+      Engine.rendererTimeLimit,
+    );
     app.ticker.stop();
     forgetEndedTouches(app.renderer.events);
     Engine.drawsMeshes = "mesh" in (app.renderer.renderPipes as object);
@@ -377,49 +372,4 @@ export class Engine {
 function currentTurn(): 90 | -90 {
   const legacy = (window as { orientation?: unknown }).orientation;
   return landscapeTurn(screen.orientation ?? null, typeof legacy === "number" ? legacy : undefined);
-}
-
-/** A renderer whose start failed for want of its code or of time says nothing about what this browser can draw. */
-function couldNotLoad(e: unknown): boolean {
-  return isTimeLimit(e) || (e instanceof TypeError && /import/i.test(e.message));
-}
-
-async function makeApplication(parent: HTMLElement, background: string, resolution: number): Promise<Application> {
-  const reasons: string[] = [];
-  let loadFailed = false;
-  for (const choice of RENDERER_CHOICES) {
-    const app = new Application();
-    const started = app.init({
-      background,
-      antialias: false,
-      autoDensity: true,
-      resolution,
-      autoStart: false,
-      sharedTicker: false,
-      preference: choice.preference,
-      width: Math.max(1, parent.clientWidth),
-      height: Math.max(1, parent.clientHeight),
-    });
-    try {
-      // One that starts after its time is not used: it is freed when it comes.
-      await withTimeLimit(started, Engine.rendererTimeLimit, `renderer ${choice.label}`, () => app.destroy());
-      Log.log(`renderer: ${app.renderer.name}`);
-      snapNineSlices(app.renderer);
-      return app;
-    } catch (e) {
-      const why = e instanceof Error ? e.message : String(e);
-      reasons.push(`${choice.label}: ${why}`);
-      loadFailed ||= couldNotLoad(e);
-      Log.warn(`renderer ${choice.label} cannot start (${why})`);
-      if (isTimeLimit(e)) continue;
-      try {
-        app.destroy();
-      } catch {
-        // half made; nothing more to free
-      }
-    }
-  }
-  const err = new Error(`no renderer works here (${reasons.join("; ")})`);
-  if (!loadFailed) err.name = NO_RENDERER;
-  throw err;
 }

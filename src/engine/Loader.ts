@@ -56,6 +56,13 @@ const json = new globalThis.Map<string, unknown>();
 const sounds = new Set<string>();
 const animations = new globalThis.Map<string, AnimationRes>();
 const failed = new Set<string>();
+/** JSON put in by hand that a batch loading the same path leaves in place. */
+const overrides = new globalThis.Map<string, unknown>();
+
+/** A loaded JSON file into the cache, unless an override holds its path. */
+function keepJson(path: string, value: unknown): void {
+  if (!overrides.has(path)) json.set(path, value);
+}
 
 let io: LoaderIO | null = null;
 let base = "";
@@ -128,7 +135,7 @@ async function loadLevels(url: string, files: readonly string[], onFail: (url: s
   };
   await Promise.all(Array.from({ length: Math.min(LEVELS_AT_ONCE, alone.length) }, worker));
   return () => {
-    for (const [f, value] of got) json.set(f, value);
+    for (const [f, value] of got) keepJson(f, value);
   };
 }
 
@@ -142,7 +149,7 @@ async function loadOne(item: ResItem, onFail: (url: string) => void): Promise<Co
     }
     case "json": {
       const value = await readJson(item.url);
-      return () => json.set(item.url, value);
+      return () => keepJson(item.url, value);
     }
     case "levels":
       return loadLevels(item.url, item.files ?? [], onFail);
@@ -269,6 +276,14 @@ export const Loader = {
   setJSON(path: string, value: unknown): void {
     json.set(path, value);
   },
+  /**
+   * JSON that stays under `path` whatever a batch loads there, until `reset`:
+   * a headless game plays level files written by a test over the shipped ones.
+   */
+  override(path: string, value: unknown): void {
+    overrides.set(path, value);
+    json.set(path, value);
+  },
 
   /** Empties the cache (tests). */
   reset(): void {
@@ -277,6 +292,7 @@ export const Loader = {
     sounds.clear();
     animations.clear();
     failed.clear();
+    overrides.clear();
   },
 };
 

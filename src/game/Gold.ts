@@ -9,8 +9,8 @@ import { Tex } from "./Tex";
 
 const newGold = () => new Gold();
 
-/** Counters a flying coin pays into when it arrives. */
-export type GoldPurse = Pick<MapPlayer, "gold" | "total_gold">;
+/** Counters a flying coin pays into when it arrives, and where it says so. */
+export type GoldPurse = Pick<MapPlayer, "gold" | "total_gold"> & { readonly events?: MapPlayer["events"] };
 
 /**
  * A coin flying across the stage (screen coordinates) to the coin counter;
@@ -83,6 +83,7 @@ export class Gold extends Sprite implements Poolable {
     if (player) {
       player.gold += 1;
       player.total_gold += 1;
+      player.events?.emit("gold", player.gold);
     }
     this.parent?.removeChild(this);
     Pool.give("gold", this);

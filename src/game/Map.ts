@@ -12,7 +12,6 @@ import {
   check_map_tile_anim_group,
   check_map_tile_group,
   decode_level,
-  grid_width,
   level_grid,
   type Point,
   type RawGrid,
@@ -28,6 +27,7 @@ import { Tile } from "./Tile";
 import { TileIndex } from "./TileIndex";
 import { TileLayer } from "./TileLayer";
 import { TileSweep } from "./TileSweep";
+import { type WorldEvents, worldEvents } from "./WorldEvents";
 import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
 
@@ -61,6 +61,8 @@ export class Map {
   readonly player: MapPlayer;
   /** Where the world's background, floating labels, flying coins, sounds and buzzes go. */
   readonly screen: WorldScreen;
+  /** What happens in this world (eggs, coins, bonus runs, power mode, the bird's states), as it happens. */
+  readonly events: WorldEvents = worldEvents();
   readonly smokes = new SmokeManager();
   readonly tiles = new TileLayer();
   /** The last ceiling and ground drawn on past the grid's end, to the screen's edge. */
@@ -88,6 +90,7 @@ export class Map {
     this.player = player;
     this.screen = screen;
     player.screen = screen;
+    player.events = this.events;
     // The world moves as one: its children keep their transforms while it scrolls.
     this.view.isRenderGroup = true;
     // The tiles are most of what is drawn: a change elsewhere in the map (a puff,
@@ -141,9 +144,6 @@ export class Map {
   load(level: number, mapset: number, source?: RawGrid): void {
     this.sweep.begin_load();
     this.recover_all();
-    const grid = source ?? level_grid(Loader.getJSON(levelPath(level))) ?? [];
-    this.map_width = grid_width(grid);
-    this.map_height = this.map_width > 0 ? grid.length : 0;
     this.map_set = mapset;
     this.parse_mapdata(level, source);
     const rows = this.mapdata;

@@ -1,5 +1,6 @@
 import type { Container } from "pixi.js";
 import type { Map } from "./Map";
+import type { WorldEvents } from "./WorldEvents";
 import type { WorldScreen } from "./WorldScreen";
 
 /**
@@ -20,6 +21,8 @@ export interface MapPlayer extends Container {
   total_gold: number;
   /** The screen the bird's map is shown on; the map hands it over. */
   screen: WorldScreen;
+  /** Where the bird and what it pays into announce what happens: the map's events, which it hands over. */
+  events: WorldEvents;
   check_state(state: string): boolean;
   /** Sends one coin flying from (x, y) on the stage to the coin counter. */
   add_gold(x: number, y: number): void;

@@ -2,7 +2,6 @@ import { Container, Sprite, Texture } from "pixi.js";
 import { Clock } from "../engine/Clock";
 import { Loader } from "../engine/Loader";
 import { Pool } from "../engine/Pool";
-import { Tweens } from "../engine/Tweens";
 import { ProgressBar } from "../engine/ui/ProgressBar";
 import { Bullet } from "./Bullet";
 import { START_X, START_Y, TILESIZE, WALK_SPEED } from "./Const";
@@ -13,12 +12,14 @@ import type { MapCell } from "./MapCell";
 import type { Point } from "./MapDecode";
 import { COLORSARR, PLAYERSKINCONFIG } from "./PlayerConfig";
 import { steer_by_keys } from "./PlayerKeys";
+import { type BirdMoment, bird_moment, fresh_run, set_bird_moment } from "./PlayerMoment";
 import { bonus_landing, power_step } from "./PlayerPower";
-import { PARTICLE_COLOR } from "./ResList";
-import { type SaveFields, serializeSave } from "./SaveRecord";
+import { outside_level, walk_frame } from "./PlayerWalk";
+import { copySave, type SaveFields, serializeSave } from "./SaveRecord";
 import { SaveSync } from "./SaveSync";
 import { SmokeEmitter } from "./SmokeEmitter";
 import { BIRD_POSES, type BirdPose, Tex } from "./Tex";
+import { type WorldEvents, worldEvents } from "./WorldEvents";
 import { SILENT_SCREEN, type WorldScreen } from "./WorldScreen";
 import { XMathUtil } from "./XMathUtil";
 import { CollisionInfo, XRectCollider } from "./XRectCollider";
@@ -45,6 +46,8 @@ export class Player extends Container implements SaveFields {
   state: PlayerState = "stand";
   /** Where labels, coins, sounds and buzzes go; the map hands its screen over. */
   screen: WorldScreen = SILENT_SCREEN;
+  /** Where its states, coins and bonus runs are announced; the map hands its own over. */
+  events: WorldEvents = worldEvents();
   state_time = 0;
   dir = 1;
   accx = 0;
@@ -113,6 +116,7 @@ export class Player extends Container implements SaveFields {
     if (state === this.state) return;
     this.state = state;
     this.state_time = Clock.now;
+    this.events.emit("state", state);
   }
 
   check_state(state: string): boolean {
@@ -203,6 +207,19 @@ export class Player extends Container implements SaveFields {
     this.last_tile_bonus_group = -1;
   }
 
+  /** This bird's moment between two frames, to come back to with `set_moment` (a headless rewind). */
+  moment(): BirdMoment {
+    return bird_moment(this);
+  }
+  set_moment(m: BirdMoment): void {
+    set_bird_moment(this, m);
+  }
+
+  /** A headless runner's restart: counters, state machine and timers as a newly made bird has them. */
+  fresh_run(level: number, skin: number, mapset: number): void {
+    fresh_run(this, level, skin, mapset);
+  }
+
   // ---- the frame step ----
 
   update(map: Map): void {
@@ -251,7 +268,7 @@ export class Player extends Container implements SaveFields {
 
     switch (this.state) {
       case "walk":
-        this.walk_frame(map, front);
+        walk_frame(this, map, front);
         break;
       case "dead1":
         this.sprites.angle += -6;
@@ -271,7 +288,7 @@ export class Player extends Container implements SaveFields {
         this.accx = Player.WALK_ACCX;
         if (this.dx > 0 && map.intersect("final", this.collider)) this.perform_final();
         // Steered by the keys past the stop cell and out of the level: the attempt ends as a fall.
-        else if (this.outside(map)) this.perform_corp();
+        else if (outside_level(this, map)) this.perform_corp();
         break;
       case "final":
         this.dx = 0;
@@ -292,62 +309,6 @@ export class Player extends Container implements SaveFields {
     if (this.power_mode) power_step(this, map);
   }
 
-  /** Below the level, or wholly beside it. */
-  private outside(map: Map): boolean {
-    const right = map.map_width * TILESIZE;
-    return this.y > map.map_height * TILESIZE || this.x >= right || this.x + TILESIZE <= 0;
-  }
-
-  private walk_frame(map: Map, front: CollisionInfo | null): void {
-    this.accx = Player.WALK_ACCX;
-    let death = 0;
-    // An egg ahead only stops the bird; a cell kills it.
-    if (front?.r && front.hit_cell) death = 1;
-    if (map.intersect("spike", this.collider)) death = 2;
-
-    const coin = map.intersect("gold", this.collider);
-    if (coin) {
-      coin.index = 0;
-      const tile = map.get_tile(`${coin.x / TILESIZE}_${coin.y / TILESIZE}`);
-      if (tile) map.remove_tile(tile);
-      this.add_gold(coin.x + map.x, coin.y + map.y + 32);
-      map.screen.play_sound("sound_gold");
-    }
-
-    if (death !== 0) {
-      this.dx = 0;
-      map.effects.emit(Tex.DIE_ANI, this.x + 50, this.y);
-      this.shake(map.tiles);
-      this.last_ghost_point = { x: this.x, y: this.y };
-      if (death === 1) this.perform_dead1();
-      else this.perform_dead2();
-      map.screen.play_sound("sound_die");
-      map.screen.vibrate(death === 1 ? "wall_death" : "spike_death");
-    }
-
-    if (map.intersect("through", this.collider)) {
-      this.perform_through();
-      map.emit_particles(PARTICLE_COLOR, null, map.map_distance - 100, 450);
-      map.emit_particles(PARTICLE_COLOR, null, map.map_width * TILESIZE + 100, 350);
-    }
-
-    if (this.y > map.map_height * TILESIZE) this.perform_corp();
-  }
-
-  /** Only the cell layer shakes: it turns about the bird and springs back. */
-  private shake(tiles: Container): void {
-    tiles.pivot.set(this.x, this.y);
-    tiles.position.set(this.x, this.y);
-    const tw = Tweens.from(tiles, { angle: 4 }, 1000, {
-      ease: "elasticOut",
-      onComplete: () => {
-        tiles.pivot.set(0, 0);
-        tiles.position.set(0, 0);
-        Tweens.clear(tw);
-      },
-    });
-  }
-
   // ---- scoring and power mode ----
 
   fire(map: Map): void {
@@ -364,6 +325,7 @@ export class Player extends Container implements SaveFields {
 
   /** One coin flies from (x, y) on the stage to the counter; it counts on arrival. */
   add_gold(x: number, y: number): void {
+    this.events.emit("coin", { x, y });
     Gold.launch(x, y, this, this.screen.overlay);
   }
 
@@ -415,15 +377,7 @@ export class Player extends Container implements SaveFields {
   }
 
   unserialize(rec: SaveFields): void {
-    this.skin = rec.skin;
-    this.mapset = rec.mapset;
-    this.level = rec.level;
-    this.total_gold = rec.total_gold;
-    this.gold = rec.gold;
-    this.histroy_score = rec.histroy_score;
-    this.score = rec.score;
-    this.unlock_skins = rec.unlock_skins.slice();
-    this.unlock_mapsets = rec.unlock_mapsets.slice();
+    copySave(rec, this);
   }
 
   unlock_skin(skin: number): void {

@@ -18,10 +18,11 @@ export function bonus_landing(p: Player, map: Map, cell: MapCell): void {
   p.power += 1;
   p.last_tile_bonus_group = group;
   FloatingLabel.perfect(map.screen.overlay);
+  map.events.emit("bonus", p.power);
   if (p.power >= POWERS) {
-    map.screen.change_bg(1, true);
     p.power_mode = true;
     p.power_timer.reset();
+    map.events.emit("power", true);
   }
 }
 
@@ -31,9 +32,9 @@ export function power_step(p: Player, map: Map): void {
   p.progress.value = 1 - p.power_timer.elapse();
   if (p.power_timer.check()) {
     p.power_mode = false;
-    map.screen.change_bg(0, true);
     p.power = 0;
     p.progress.visible = false;
+    map.events.emit("power", false);
   }
   // Also in the frame that ended it.
   p.fire(map);

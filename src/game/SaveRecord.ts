@@ -80,6 +80,19 @@ export function serializeSave(fields: SaveFields): SaveFields {
   };
 }
 
+/** Writes a record's fields into `to` (the bird), with lists of its own. */
+export function copySave(from: SaveFields, to: SaveFields): void {
+  to.skin = from.skin;
+  to.mapset = from.mapset;
+  to.level = from.level;
+  to.total_gold = from.total_gold;
+  to.gold = from.gold;
+  to.histroy_score = from.histroy_score;
+  to.score = from.score;
+  to.unlock_skins = from.unlock_skins.slice();
+  to.unlock_mapsets = from.unlock_mapsets.slice();
+}
+
 function isCount(v: unknown): v is number {
   return typeof v === "number" && Number.isSafeInteger(v) && v >= 0;
 }

@@ -22,12 +22,13 @@ export function tap(map: Map, player: Player): boolean {
   probe.copy(c).offset(0, -TILESIZE);
   if (map.collision(XRectCollider.TOP, probe, hit).r || player.y < TILESIZE) return false;
 
-  map.addeggs(player.skin, player.x, player.y);
+  const egg = map.addeggs(player.skin, player.x, player.y);
   player.set_pos_y(player.y - TILESIZE);
   // Under a low ceiling the bird is pushed back to its underside.
   if (map.collision(XRectCollider.TOP, player.collider, hit).r) player.set_pos_y(hit.inter);
 
   map.screen.play_sound("sound_eggdrop");
   map.screen.vibrate("egg");
+  map.events.emit("egg", { x: egg.x, y: egg.y });
   return true;
 }

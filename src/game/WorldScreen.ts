@@ -9,17 +9,14 @@ export type VibrationEvent = "egg" | "wall_death" | "spike_death";
  * host's services itself.
  */
 export interface WorldScreen {
-  /** Background 0 (normal) or 1 (power mode), faded in over 1000 ms or at once. */
-  change_bg(index: number, fade: boolean): void;
   /** Above the map in screen coordinates: floating labels and coins flying to the counter. */
   readonly overlay: Container;
   play_sound(name: string): void;
   vibrate(event: VibrationEvent): void;
 }
 
-/** A screen that only shows the world: labels and coins on the stage, and no background, sound or buzz. */
+/** A screen that only shows the world: labels and coins on the stage, and no sound or buzz. */
 export const SILENT_SCREEN: WorldScreen = {
-  change_bg() {},
   get overlay() {
     return Engine.inst.stage;
   },

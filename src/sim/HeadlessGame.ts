@@ -66,28 +66,10 @@ export async function bootGame(opts: BootOptions = {}): Promise<Game> {
   if (opts.host?.nativeShell) g.__nativeShell = opts.host.nativeShell;
 
   const cap = captureLog();
-  // Level files written by the test win over the shipped ones: put them back as each load settles.
-  const levels = opts.levels ?? {};
-  const own = () => {
-    for (const [n, file] of Object.entries(levels)) Loader.setJSON(levelPath(Number(n)), file);
-  };
-  const origLoad = Loader.load;
-  Loader.load = (items, done, c) =>
-    origLoad(
-      items,
-      () => {
-        own();
-        done();
-      },
-      c,
-    );
-  let game: MainGame;
-  try {
-    game = new MainGame({ headless: true, screen: opts.screen ?? { width: 360, height: 780 } });
-    await game.ready;
-  } finally {
-    Loader.load = origLoad;
-  }
+  // Level files written by the test win over the shipped ones.
+  for (const [n, file] of Object.entries(opts.levels ?? {})) Loader.override(levelPath(Number(n)), file);
+  const game = new MainGame({ headless: true, screen: opts.screen ?? { width: 360, height: 780 } });
+  await game.ready;
   const view = game.MainGameView as MainGameView;
   const engine = Engine.inst;
   const frames = (n = 1) => engine.stepFrames(n);

@@ -41,7 +41,7 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { Tile } from "../game/Tile";
 import { XConfig } from "../game/XConfig";
-import { worldLink } from "../view/WorldLink";
+import { worldLink } from "../manager/WorldLink";
 import {
   apply,
   type Chain,
@@ -99,7 +99,6 @@ export interface SimSnapshot {
   readonly frame: number;
   readonly world: WorldMoment;
   readonly events: readonly SimEvent[];
-  readonly seen: readonly [PlayerState, number, number, boolean];
 }
 
 const STATE_EVENTS: ReadonlySet<PlayerState> = new Set(["dead1", "dead2", "corp", "through", "final"]);
@@ -145,11 +144,8 @@ export class Sim {
   /** Every background change the world asked for since the last reset, as [index, faded]. */
   readonly backgrounds: [number, boolean][] = [];
 
-  // Last frame's view of the bird, for telling what happened.
-  private seenState: PlayerState = "stand";
-  private seenGold = 0;
-  private seenPower = 0;
-  private seenPowerMode = false;
+  /** The frame what the world announces is recorded at: null while nothing is recorded (a reset, the stand). */
+  private stamp: number | null = null;
   private stepping = false;
   private readonly frameFn = () => {
     if (this.stepping) this.map.update();
@@ -180,22 +176,27 @@ export class Sim {
     this.theme = theme;
     this.stand = stand;
     this.player = new Player();
-    this.map = new Map(
-      this.player,
-      worldLink((value, fade) => {
-        this.backgrounds.push([value, fade]);
-      }),
-    );
+    this.map = new Map(this.player, worldLink());
+    const world = this.map.events;
+    world.on("egg", () => this.record("egg"));
+    world.on("state", (state) => {
+      if (STATE_EVENTS.has(state)) this.record(state as SimEventKind);
+    });
+    world.on("gold", () => this.record("gold"));
+    world.on("bonus", () => this.record("bonus"));
+    world.on("power", (on) => {
+      // The background the main screen fades to.
+      this.backgrounds.push([on ? 1 : 0, true]);
+      if (on) this.record("power");
+    });
+    // The bird's coins, as they leave: a rewind sends those still in flight again.
+    world.on("coin", ({ x, y }) => {
+      this.flown = chain_push(this.flown, { x, y, at: Clock.now });
+    });
     this.map.tiles.on("childRemoved", (t: unknown) => {
       if (this.quiet || !(t instanceof Tile)) return;
       this.removed = new Removal(t.index_seq, t.dstx / 50, t.dsty / 50, t.index, this.removed);
     });
-    // The bird's coins, as they leave: a rewind sends those still in flight again.
-    const pay = this.player.add_gold.bind(this.player);
-    this.player.add_gold = (x: number, y: number) => {
-      this.flown = chain_push(this.flown, { x, y, at: Clock.now });
-      pay(x, y);
-    };
     Engine.inst.frameLoop(this.frameFn, this);
     this.reset();
   }
@@ -214,24 +215,9 @@ export class Sim {
     Keyboard.reset();
     this.clearLeftovers();
 
-    const p = this.player;
-    p.level = this.level;
-    p.score = 0;
-    p.gold = 0;
-    p.total_gold = 0;
-    p.mapset = this.theme;
-    p.skin = this.skin;
-    p.last_ghost_point = null;
-    p.state = "stand";
-    p.state_time = 0;
-    p.dx = 0;
-    p.dy = 0;
-    p.sprite_index = 0;
-    // As if built at clock 0: the first shot of a power mode leaves at once.
-    for (const t of [p.sprite_timer, p.power_timer, p.fire_timer, p.smokeemitter.interval_timer]) t.last_time = 0;
-
+    this.player.fresh_run(this.level, this.skin, this.theme);
     this.quiet = true;
-    restart_level(this.map, p, this.level, point, this.file?.tile);
+    restart_level(this.map, this.player, this.level, point, this.file?.tile);
     this.quiet = false;
     this.loads++;
     this.removed = null;
@@ -240,7 +226,6 @@ export class Sim {
 
     this.frame = -1;
     this.events.length = 0;
-    this.see();
   }
 
   /**
@@ -252,22 +237,28 @@ export class Sim {
     this.advance(stand);
     start_attempt(this.map, this.player);
     this.frame = 0;
-    this.see();
   }
 
   /** A tap now; true when an egg was laid. */
   tap(): boolean {
-    const laid = tap(this.map, this.player);
-    if (laid) this.events.push({ frame: this.frame, kind: "egg" });
-    return laid;
+    this.stamp = this.frame;
+    try {
+      return tap(this.map, this.player);
+    } finally {
+      this.stamp = null;
+    }
   }
 
   /** Steps `n` logic frames of walking, recording what happens. */
   step(n = 1): void {
     for (let i = 0; i < n; i++) {
-      this.advance(1);
+      this.stamp = this.frame + 1;
+      try {
+        this.advance(1);
+      } finally {
+        this.stamp = null;
+      }
       this.frame += 1;
-      this.see(true);
     }
   }
 
@@ -301,7 +292,6 @@ export class Sim {
       frame: this.frame,
       world: capture(this.map, this.player, this.cells, this.removed, this.flown),
       events: this.savedEvents,
-      seen: [this.seenState, this.seenGold, this.seenPower, this.seenPowerMode],
     };
   }
 
@@ -321,7 +311,6 @@ export class Sim {
     this.events.length = 0;
     for (const e of s.events) this.events.push(e);
     this.savedEvents = s.events as SimEvent[];
-    [this.seenState, this.seenGold, this.seenPower, this.seenPowerMode] = s.seen;
   }
 
   /** True once the bird is in a state the main screen ends the attempt on. */
@@ -357,21 +346,9 @@ export class Sim {
     }
   }
 
-  /** Compares the bird with last frame's view and records the differences. */
-  private see(record = false): void {
-    const p = this.player;
-    if (record) {
-      const f = this.frame;
-      if (p.state !== this.seenState && STATE_EVENTS.has(p.state))
-        this.events.push({ frame: f, kind: p.state as SimEventKind });
-      for (let g = this.seenGold; g < p.gold; g++) this.events.push({ frame: f, kind: "gold" });
-      if (p.power > this.seenPower) this.events.push({ frame: f, kind: "bonus" });
-      if (p.power_mode && !this.seenPowerMode) this.events.push({ frame: f, kind: "power" });
-    }
-    this.seenState = p.state;
-    this.seenGold = p.gold;
-    this.seenPower = p.power;
-    this.seenPowerMode = p.power_mode;
+  /** What the world announced, in the frame being stepped (or of a tap); nothing outside those. */
+  private record(kind: SimEventKind): void {
+    if (this.stamp !== null) this.events.push({ frame: this.stamp, kind });
   }
 
   /** Shots, bursts, puffs, animations and coins in flight of an earlier run. */

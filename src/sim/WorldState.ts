@@ -1,6 +1,6 @@
 /**
  * A saved moment of a headless run, and putting it back: the clock, the
- * bird with its counters and timers, the scroll, the eggs and shots, the
+ * bird's own moment (its counters and timers), the scroll, the eggs and shots, the
  * consumed cells, the moving and spinning tiles, every tile taken out of
  * the layer since, and the coins still in flight. What is left out only
  * shows: smoke, bursts, one-shot animations, floating labels, the trail and
@@ -16,8 +16,8 @@ import { FloatingLabel } from "../game/FloatingLabel";
 import { Gold } from "../game/Gold";
 import type { Map } from "../game/Map";
 import type { MapCell } from "../game/MapCell";
-import type { Point } from "../game/MapDecode";
-import type { Player, PlayerState } from "../game/Player";
+import type { Player } from "../game/Player";
+import type { BirdMoment } from "../game/PlayerMoment";
 import { Tile, type TileMotion } from "../game/Tile";
 import type { SweepMark } from "../game/TileSweep";
 
@@ -70,39 +70,6 @@ export class Removal implements Chain<Removal> {
   }
 }
 
-interface BirdState {
-  state: PlayerState;
-  state_time: number;
-  dir: number;
-  accx: number;
-  accy: number;
-  resistant: number;
-  gravity: number;
-  dx: number;
-  dy: number;
-  x: number;
-  y: number;
-  last_ghost_point: Point | null;
-  sprite_index: number;
-  sprite_time: number;
-  smoke_time: number;
-  score: number;
-  gold: number;
-  total_gold: number;
-  histroy_score: number;
-  level: number;
-  power: number;
-  power_mode: boolean;
-  power_time: number;
-  fire_time: number;
-  last_tile_bonus_group: number;
-  bar_visible: boolean;
-  bar_value: number;
-  rotation: number;
-  image_rotation: number;
-  visible: boolean;
-}
-
 interface EggState {
   x: number;
   y: number;
@@ -122,7 +89,7 @@ interface ShotState {
 export interface WorldMoment {
   frames: number;
   now: number;
-  bird: BirdState;
+  bird: BirdMoment;
   map_x: number;
   eggs: EggState[];
   shots: ShotState[];
@@ -149,38 +116,6 @@ export function capture(
   removed: Removal | null,
   flown: Chain<Flight> | null,
 ): WorldMoment {
-  const bird: BirdState = {
-    state: p.state,
-    state_time: p.state_time,
-    dir: p.dir,
-    accx: p.accx,
-    accy: p.accy,
-    resistant: p.resistant,
-    gravity: p.gravity,
-    dx: p.dx,
-    dy: p.dy,
-    x: p.x,
-    y: p.y,
-    last_ghost_point: p.last_ghost_point ? { ...p.last_ghost_point } : null,
-    sprite_index: p.sprite_index,
-    sprite_time: p.sprite_timer.last_time,
-    smoke_time: p.smokeemitter.interval_timer.last_time,
-    score: p.score,
-    gold: p.gold,
-    total_gold: p.total_gold,
-    histroy_score: p.histroy_score,
-    level: p.level,
-    power: p.power,
-    power_mode: p.power_mode,
-    power_time: p.power_timer.last_time,
-    fire_time: p.fire_timer.last_time,
-    last_tile_bonus_group: p.last_tile_bonus_group,
-    bar_visible: p.progress.visible,
-    bar_value: p.progress.value,
-    rotation: p.rotation,
-    image_rotation: p.sprites.rotation,
-    visible: p.visible,
-  };
   const eggs = (map.eggs.children as Egg[]).map((e) => ({
     x: e.x,
     y: e.y,
@@ -196,7 +131,7 @@ export function capture(
   return {
     frames: Clock.frames,
     now: Clock.now,
-    bird,
+    bird: p.moment(),
     map_x: map.x,
     eggs,
     shots,
@@ -230,38 +165,7 @@ export function apply(
   // group also keeps the tween list from growing slow over many rewinds.
   Tweens.reset();
 
-  const b = m.bird;
-  p.state = b.state;
-  p.state_time = b.state_time;
-  p.dir = b.dir;
-  p.accx = b.accx;
-  p.accy = b.accy;
-  p.resistant = b.resistant;
-  p.gravity = b.gravity;
-  p.dx = b.dx;
-  p.dy = b.dy;
-  p.position.set(b.x, b.y);
-  p.collider.moveto(b.x, b.y);
-  p.last_ghost_point = b.last_ghost_point ? { ...b.last_ghost_point } : null;
-  p.sprite_index = b.sprite_index;
-  p.sprite_timer.last_time = b.sprite_time;
-  p.smokeemitter.interval_timer.last_time = b.smoke_time;
-  p.score = b.score;
-  p.gold = b.gold;
-  p.total_gold = b.total_gold;
-  p.histroy_score = b.histroy_score;
-  p.level = b.level;
-  p.power = b.power;
-  p.power_mode = b.power_mode;
-  p.power_timer.last_time = b.power_time;
-  p.fire_timer.last_time = b.fire_time;
-  p.last_tile_bonus_group = b.last_tile_bonus_group;
-  p.progress.visible = b.bar_visible;
-  p.progress.value = b.bar_value;
-  p.rotation = b.rotation;
-  p.sprites.rotation = b.image_rotation;
-  p.visible = b.visible;
-  p.setup_sprite();
+  p.set_moment(m.bird);
 
   map.x = m.map_x;
   for (let i = 0; i < cells.length; i++) (cells[i] as MapCell).index = m.cells[i] as number;
@@ -316,7 +220,7 @@ export function apply(
 
   // Coins in flight at the moment fly on from where they started: the last ones sent, past those counted.
   const flying: Flight[] = [];
-  for (let f = m.flown; f && f.depth > b.gold; f = f.prev) flying.unshift(f.value);
+  for (let f = m.flown; f && f.depth > m.bird.gold; f = f.prev) flying.unshift(f.value);
   for (const f of flying) {
     Clock.now = f.at;
     Gold.launch(f.x, f.y, p, map.screen.overlay);

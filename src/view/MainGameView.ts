@@ -14,6 +14,7 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { ADManager } from "../manager/ADManager";
+import { worldLink } from "../manager/WorldLink";
 import { XAudio } from "../manager/XAudio";
 import { XWxad } from "../manager/XWxad";
 import { MainGameUI } from "../ui/MainGameUI";
@@ -35,7 +36,6 @@ import { fill_screen } from "./ScreenFill";
 import type { SkinDialog } from "./SkinDialog";
 import type { ThroughDialog } from "./ThroughDialog";
 import { UseDialog } from "./UseDialog";
-import { worldLink } from "./WorldLink";
 
 /** Opened dialogs are kept in these fields until they leave the stage. */
 type DialogField =
@@ -131,10 +131,8 @@ export class MainGameView extends MainGameUI {
 
     const player = new Player();
     player.init();
-    this.map = new Map(
-      player,
-      worldLink((value, fade) => this.change_bg(value, fade)),
-    );
+    this.map = new Map(player, worldLink());
+    this.map.events.on("power", (on) => this.change_bg(on ? 1 : 0, true));
     this.addChild(this.map.view);
     this.addChild(...this.shades);
     this.hud = new MainHud(this);
@@ -283,7 +281,7 @@ export class MainGameView extends MainGameUI {
     this.hud.update_scroll();
   }
 
-  /** Called by the bird when power mode starts and ends, and by every restart. */
+  /** Faded in as power mode starts and ends; at once by every restart. */
   change_bg(value: number, fade: boolean): void {
     this.hud.change_bg(value, fade);
   }
