@@ -13,7 +13,7 @@
  * `compare` prints, per picture, how many pixels differ and by how much at
  * most (0..255 in any channel); it never fails.
  */
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { launch, phonePage, seededRandom } from "../../e2e/browser";
@@ -122,6 +122,12 @@ async function pixels(file: string): Promise<{ data: Uint8ClampedArray; width: n
 
 async function compare(a: string, b: string): Promise<void> {
   for (const [name] of [...SHOTS, ...SCREENS]) {
+    // Shots added since the other set was taken are named, not compared.
+    const missing = [a, b].filter((dir) => !existsSync(join(dir, `${name}.png`)));
+    if (missing.length > 0) {
+      console.log(`${name.padEnd(16)} not in ${missing.join(" and ")}`);
+      continue;
+    }
     const pa = await pixels(join(a, `${name}.png`));
     const pb = await pixels(join(b, `${name}.png`));
     if (pa.width !== pb.width || pa.height !== pb.height) {
