@@ -37,7 +37,11 @@ UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaH
 // Development and tests only (a release build has none of it): our stand-in for the
 // build's host, loaded only when asked for.
 if (__DEV_TOOLS__ && bootParams.get("host") === "sim") {
-  (await import("./host/installSimHost")).installSimHost(HOST, bootParams);
+  const [{ installSimHost }, { hostControls }] = await Promise.all([
+    import("./dev/host/installSimHost"),
+    import("./manager/HostControls"),
+  ]);
+  installSimHost(HOST, bootParams, hostControls);
 }
 
 const parent = document.getElementById("stage") ?? document.body;
