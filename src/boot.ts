@@ -54,7 +54,7 @@ const pinnedRes = Number(bootParams.get("res"));
 if (__DEV_TOOLS__ && bootParams.has("res") && pinnedRes >= 0.5 && pinnedRes <= 4) Engine.pinnedResolution = pinnedRes;
 const debugHook = async (game: MainGame | null) => {
   if (__DEV_TOOLS__ && (import.meta.env.DEV || e2e)) {
-    (await import("./debugHook")).installDebugHook(game, () => Engine.inst, HOST);
+    (await import("./debug/debugHook")).installDebugHook(game, () => Engine.inst, HOST);
   }
 };
 
