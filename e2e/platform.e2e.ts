@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { DESIGN_HEIGHT } from "../src/game/Const";
 import { launch, phonePage, SHAPES, seededRandom, waitForGame } from "./browser";
 import {
   type Box,
@@ -86,7 +87,7 @@ describe("release builds", () => {
       const { page, logs } = await phonePage(browser, SHAPES[1]);
       await page.goto(`${inject(key)}${query}`);
       // The main screen's start logs the stage size a second time.
-      await expect.poll(() => logs.filter((l) => l.endsWith("-945")).length, { timeout: 20000 }).toBe(2);
+      await expect.poll(() => logs.filter((l) => l.endsWith(`-${DESIGN_HEIGHT}`)).length, { timeout: 20000 }).toBe(2);
       const seen = await page.evaluate(() => ({
         hook: "__plumora" in window,
         host: "__plumoraHost" in window,

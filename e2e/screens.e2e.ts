@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { DESIGN_HEIGHT } from "../src/game/Const";
 import { launch, SCREENS } from "./browser";
 import { PAST_TAP_GUARD, Play, type Rect, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
@@ -73,7 +74,7 @@ async function mapView(page: Page): Promise<{ x: number; columns: number }> {
  * to `y1` (design px) show mostly bare sky.
  */
 function missingWorld(s: Shot, area: Rect, map: { x: number; columns: number }, row: number, y0: number, y1: number) {
-  const scale = area.height / 945;
+  const scale = area.height / DESIGN_HEIGHT;
   const toY = (y: number) => Math.round((area.y + y * scale) * s.ratio);
   const cells = TEST_LEVEL.tile as number[][];
   const out: number[] = [];

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { DESIGN_HEIGHT } from "../src/game/Const";
 import { SHIPPED_LIMIT } from "../tools/bench/startup";
 import { launch, phonePage, SHAPES } from "./browser";
 
@@ -45,7 +46,7 @@ async function filesAskedFor(
   });
   await page.goto(url);
   // The main screen's start logs the stage size a second time; the music comes after it.
-  await expect.poll(() => logs.filter((l) => l.endsWith("-945")).length, { timeout: 30000 }).toBe(2);
+  await expect.poll(() => logs.filter((l) => l.endsWith(`-${DESIGN_HEIGHT}`)).length, { timeout: 30000 }).toBe(2);
   await expect.poll(() => asked.has("res/sound/sound_bgm01.mp3"), { timeout: 30000 }).toBe(true);
   expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
   return { asked, twice, page };
