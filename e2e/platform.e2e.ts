@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { DESIGN_HEIGHT } from "../src/game/Const";
-import { launch, phonePage, SHAPES, seededRandom, waitForGame } from "./browser";
+import { browser, phonePage, SHAPES, seededRandom, waitForGame } from "./browser";
 import {
   type Box,
   contrastAbove,
@@ -18,16 +18,6 @@ import { Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // The platform under the game: what a release build leaves out, sounds
 // fetched once, a start-up that cannot draw, and the step mode for tests.
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 type Hook = {
   ready: boolean;

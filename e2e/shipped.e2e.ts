@@ -1,22 +1,12 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { DESIGN_HEIGHT } from "../src/game/Const";
 import { SHIPPED_LIMIT } from "../tools/bench/startup";
-import { launch, phonePage, SHAPES } from "./browser";
+import { browser, phonePage, SHAPES } from "./browser";
 
 // What a release build ships: little enough for a host's package, and nothing the game does not read.
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 function shippedFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { DESIGN_HEIGHT } from "../src/game/Const";
-import { launch, phonePage, SHAPES, waitForGame } from "./browser";
+import { browser, phonePage, SHAPES, waitForGame } from "./browser";
 
 interface Rect {
   x: number;
@@ -14,16 +14,6 @@ interface ControlInfo {
   stage: Rect;
   css: Rect;
 }
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function openGame(url: string, shape: (typeof SHAPES)[number]): Promise<{ page: Page; logs: string[] }> {
   const { page, logs } = await phonePage(browser, shape);
