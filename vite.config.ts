@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { levelPack } from "./tools/build/levelPack.ts";
 import { preloadAtlasPages } from "./tools/build/preloadPages.ts";
+import { provenLines } from "./tools/build/provenLines.ts";
 import { leaveOutUnusedPixi } from "./tools/build/unusedPixi.ts";
 
 type Host = "minigame" | "app";
@@ -58,6 +59,8 @@ export default defineConfig(({ command, mode }) => {
       leaveOutUnusedPixi(),
       preloadAtlasPages("res/atlas"),
       dropUnplayedSounds(host),
+      // The world view's shipped-level lines (PROVEN_LINES in src/debug/WorldView.ts).
+      provenLines("dev/lines.json", { devTools }),
       // Offline after one visit, and installable. Built games only: the dev server has no worker.
       VitePWA({
         // Registered by the game itself once it has started (src/boot.ts).

@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { browser } from "./browser";
 import { DEATH_TAPS, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // Host answers that come late or never, and the back key, on the built game in step mode.
@@ -11,18 +10,6 @@ const VETERAN = { histroy_score: 20 };
 const VIDEO_WAIT_FRAMES = 90 * 60;
 /** Row 2 of the skin catalogue: skin 5, unlocked by a video. */
 const VIDEO_SKIN = 1;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterEach(() => Play.closeAll());
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Taps the top dialog's video button once the host has said a video is ready and no ad of our shell covers it. */
 async function tapVideo(play: Play): Promise<void> {

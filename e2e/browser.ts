@@ -36,6 +36,21 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
+/**
+ * The browser every test of a browser test file shares: launched before the
+ * file's first test and closed after its last (e2e/setup.ts, which runs in
+ * every browser test file).
+ */
+export let browser: Browser;
+
+export async function openSharedBrowser(): Promise<void> {
+  browser = await launch();
+}
+
+export async function closeSharedBrowser(): Promise<void> {
+  await browser?.close();
+}
+
 /** The three portrait phone shapes every screen is checked on. */
 export const SHAPES = [
   { name: "9x19.5", width: 360, height: 780, aspect: 9 / 19.5 },

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phonePage, SHAPES, waitForGame } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { browser, phonePage, SHAPES, waitForGame } from "./browser";
 
 // Our host stand-ins (?host=sim) in the built game: banner, rewarded video,
 // native shell back key and privacy page, and the music around a hidden page.
@@ -12,16 +12,6 @@ interface Box {
   width: number;
   height: number;
 }
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function open(url: string, shape: Shape, initScript?: () => void): Promise<{ page: Page; logs: string[] }> {
   // Test-driver calls count as gestures; a page with its own script waits for nothing from here.

@@ -1,6 +1,6 @@
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phonePage, SHAPES, waitForGame } from "./browser";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { browser, phonePage, SHAPES, waitForGame } from "./browser";
 import { PAST_TAP_GUARD, Play, served, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // Files that never come, or come broken: the game goes on where it can and
@@ -13,16 +13,6 @@ const CODE_FAILED = "游戏没能加载，请检查网络后刷新页面";
 const CODE_SLOW = "游戏加载得有点慢，请稍等，或刷新页面再试";
 // A request that never ends holds the page's load event back for ever (and a script, its DOMContentLoaded).
 const OPEN = { waitUntil: "commit" } as const;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** A phone page whose requests for `pattern` never answer (or fail, with `fail`). */
 async function pageWith(
@@ -153,8 +143,6 @@ describe("the game's own code", () => {
 });
 
 describe("a level whose file cannot be had", () => {
-  afterEach(() => Play.closeAll());
-
   const PHONE = { width: 360, height: 780 };
   const VETERAN = { histroy_score: 20 };
 

@@ -1,22 +1,9 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { browser } from "./browser";
 import { Play } from "./play";
 import { Soak, type SoakFigures } from "./soak";
 
 // Play that goes on: what it leaves behind in the console, in memory and on the GPU.
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterEach(() => Play.closeAll());
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("normal play", () => {
   it.each([

@@ -1,19 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phonePage, SHAPES, waitForGame } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { browser, phonePage, SHAPES, waitForGame } from "./browser";
 import { levelLine, PAST_TAP_GUARD, Play } from "./play";
 
 // Offline after one visit, and installable.
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 interface Manifest {
   name: string;

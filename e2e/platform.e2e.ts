@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phonePage, SHAPES, seededRandom, waitForGame } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { DESIGN_HEIGHT } from "../src/game/Const";
+import { browser, phonePage, SHAPES, seededRandom, waitForGame } from "./browser";
 import {
   type Box,
   contrastAbove,
@@ -17,16 +18,6 @@ import { Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // The platform under the game: what a release build leaves out, sounds
 // fetched once, a start-up that cannot draw, and the step mode for tests.
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 type Hook = {
   ready: boolean;
@@ -86,7 +77,7 @@ describe("release builds", () => {
       const { page, logs } = await phonePage(browser, SHAPES[1]);
       await page.goto(`${inject(key)}${query}`);
       // The main screen's start logs the stage size a second time.
-      await expect.poll(() => logs.filter((l) => l.endsWith("-945")).length, { timeout: 20000 }).toBe(2);
+      await expect.poll(() => logs.filter((l) => l.endsWith(`-${DESIGN_HEIGHT}`)).length, { timeout: 20000 }).toBe(2);
       const seen = await page.evaluate(() => ({
         hook: "__plumora" in window,
         host: "__plumoraHost" in window,

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
+import { TEST_LEVEL, TEST_LEVEL_TAPS } from "../src/debug/TestLevel";
 import { decodeLevelPack, encodeLevelPack, packableLevel } from "../src/engine/LevelPack";
 import { phonePage, seededRandom, waitForGame } from "./browser";
 
@@ -324,9 +325,7 @@ export function withoutWebGL(): void {
   Object.defineProperty(navigator, "gpu", { value: undefined });
 }
 
-/** Our own test level and the taps that clear it. */
-export const TEST_LEVEL = JSON.parse(readFileSync(new URL("../test/fixtures/testlevel.json", import.meta.url), "utf8"));
-export const TEST_LEVEL_TAPS = [104, 107, 110, 264, 267, 270, 360, 363, 366, 479, 482, 485, 663, 666];
+export { TEST_LEVEL, TEST_LEVEL_TAPS };
 /** The test level at the wall of three without its last tap: the bird dies there. */
 export const DEATH_TAPS = TEST_LEVEL_TAPS.filter((f) => f < 270);
 

@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { browser } from "./browser";
 import { Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // The save record against storage that fails to read, and two tabs of the game, on the built game.
@@ -20,18 +19,6 @@ const VETERAN = {
 };
 const THEME_3 = 3;
 const THEME_4 = 4;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterEach(() => Play.closeAll());
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The stored record as JSON, read past any failure the test put in. */
 function stored(play: Play, key = "save10"): Promise<unknown> {

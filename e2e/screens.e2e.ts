@@ -1,7 +1,8 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, SCREENS } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { DESIGN_HEIGHT } from "../src/game/Const";
+import { browser, SCREENS } from "./browser";
 import { PAST_TAP_GUARD, Play, type Rect, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // Every window shape, read back from the drawn picture: the world fills the
@@ -11,18 +12,6 @@ import { PAST_TAP_GUARD, Play, type Rect, TEST_LEVEL, TEST_LEVEL_TAPS } from "./
 const VETERAN = { histroy_score: 20 };
 /** The page's own colour, which only the sides of a window too wide for the game may show. */
 const PAGE = [0x10, 0x23, 0x3a] as const;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterEach(() => Play.closeAll());
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The drawn picture of the whole window, in device pixels. */
 interface Shot {
@@ -73,7 +62,7 @@ async function mapView(page: Page): Promise<{ x: number; columns: number }> {
  * to `y1` (design px) show mostly bare sky.
  */
 function missingWorld(s: Shot, area: Rect, map: { x: number; columns: number }, row: number, y0: number, y1: number) {
-  const scale = area.height / 945;
+  const scale = area.height / DESIGN_HEIGHT;
   const toY = (y: number) => Math.round((area.y + y * scale) * s.ratio);
   const cells = TEST_LEVEL.tile as number[][];
   const out: number[] = [];

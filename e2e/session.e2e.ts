@@ -1,24 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phonePage, SHAPES } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { browser, phonePage, SHAPES } from "./browser";
 import { DEATH_TAPS, levelLine, PAST_TAP_GUARD, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // A player's sessions on the built game, tap for tap in step mode.
 
 const PHONE = { width: 360, height: 780 };
 const VETERAN = { histroy_score: 20 };
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterEach(() => Play.closeAll());
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function shot(play: Play, name: string): Promise<void> {
   await play.page.screenshot({ path: `e2e/shots/${name}.png` });

@@ -1,21 +1,12 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { DESIGN_HEIGHT } from "../src/game/Const";
 import { SHIPPED_LIMIT } from "../tools/bench/startup";
-import { launch, phonePage, SHAPES } from "./browser";
+import { browser, phonePage, SHAPES } from "./browser";
 
 // What a release build ships: little enough for a host's package, and nothing the game does not read.
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 function shippedFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" })
@@ -45,7 +36,7 @@ async function filesAskedFor(
   });
   await page.goto(url);
   // The main screen's start logs the stage size a second time; the music comes after it.
-  await expect.poll(() => logs.filter((l) => l.endsWith("-945")).length, { timeout: 30000 }).toBe(2);
+  await expect.poll(() => logs.filter((l) => l.endsWith(`-${DESIGN_HEIGHT}`)).length, { timeout: 30000 }).toBe(2);
   await expect.poll(() => asked.has("res/sound/sound_bgm01.mp3"), { timeout: 30000 }).toBe(true);
   expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
   return { asked, twice, page };

@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phonePage, SHAPES } from "./browser";
+import { describe, expect, inject, it } from "vitest";
+import { browser, phonePage, SHAPES } from "./browser";
 import { PAST_TAP_GUARD, Play, TEST_LEVEL } from "./play";
 
 // The shops, the switches, the back key and the ranking on the built game.
@@ -10,18 +9,6 @@ const PHONE = { width: 360, height: 780 };
 const SKIN_500 = 12;
 /** Row 4 of the theme catalogue: theme 3, unlocked by a video. */
 const THEME_3 = 3;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterEach(() => Play.closeAll());
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Drags the top dialog's list up until cell `i` is in view, as a finger scrolls it. */
 async function scrollTo(play: Play, i: number): Promise<void> {

@@ -1,6 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phonePage, SHAPES, waitForGame } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { DESIGN_HEIGHT } from "../src/game/Const";
+import { browser, phonePage, SHAPES, waitForGame } from "./browser";
 
 interface Rect {
   x: number;
@@ -13,16 +14,6 @@ interface ControlInfo {
   stage: Rect;
   css: Rect;
 }
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function openGame(url: string, shape: (typeof SHAPES)[number]): Promise<{ page: Page; logs: string[] }> {
   const { page, logs } = await phonePage(browser, shape);
@@ -48,9 +39,9 @@ describe.each(SHAPES)("main screen on a $name phone", (shape) => {
         (window as unknown as { __plumora: { stage: { width: number; height: number; scale: number } } }).__plumora
           .stage,
     );
-    expect(stage.height).toBe(945);
-    expect(stage.width).toBeCloseTo(945 * shape.aspect, 3);
-    expect(stage.scale).toBeCloseTo(shape.height / 945, 6);
+    expect(stage.height).toBe(DESIGN_HEIGHT);
+    expect(stage.width).toBeCloseTo(DESIGN_HEIGHT * shape.aspect, 3);
+    expect(stage.scale).toBeCloseTo(shape.height / DESIGN_HEIGHT, 6);
 
     for (const name of ["chk_sfx", "chk_vib"]) {
       const c = await control(page, name);
@@ -66,7 +57,7 @@ describe.each(SHAPES)("main screen on a $name phone", (shape) => {
     expect(logo.stage.x + logo.stage.width / 2).toBeCloseTo(stage.width / 2, 3);
     // Three start-up log lines: screen size, ratio, stage size.
     expect(logs).toContain(`${shape.width}x${shape.height}`);
-    expect(logs).toContain(`${stage.width}-945`);
+    expect(logs).toContain(`${stage.width}-${DESIGN_HEIGHT}`);
     expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await page.screenshot({ path: `e2e/shots/main-${shape.name}.png` });
     await page.context().close();

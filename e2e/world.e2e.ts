@@ -1,22 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launch, phonePage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { browser, phonePage } from "./browser";
 
 interface WorldInfo {
   walkFrame: number;
   state: string;
   eggs: number;
 }
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function openWorld(query: string): Promise<{ page: Page; logs: string[] }> {
   const { page, logs } = await phonePage(browser, { width: 360, height: 640 });

@@ -4,6 +4,7 @@ import { Log } from "./engine/Log";
 import { MiniGameRuntime } from "./engine/MiniGameRuntime";
 import { showPageNotice } from "./engine/PageNotice";
 import { UITheme } from "./engine/ui/Theme";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./game/Const";
 import { HOST, IS_APP } from "./game/Profile";
 import { gameResList, REQUIRED_RES } from "./game/ResList";
 import { XConfig } from "./game/XConfig";
@@ -11,9 +12,6 @@ import { ADManager } from "./manager/ADManager";
 import { XAudio } from "./manager/XAudio";
 import { XWxad } from "./manager/XWxad";
 import { MainGameView } from "./view/MainGameView";
-
-export const DESIGN_WIDTH = 630;
-export const DESIGN_HEIGHT = 945;
 
 /** Shown on the page when the game cannot start. */
 const NO_RENDERER_TEXT = "这个浏览器画不出游戏画面，换个浏览器再来玩吧";

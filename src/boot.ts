@@ -37,7 +37,11 @@ UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaH
 // Development and tests only (a release build has none of it): our stand-in for the
 // build's host, loaded only when asked for.
 if (__DEV_TOOLS__ && bootParams.get("host") === "sim") {
-  (await import("./host/installSimHost")).installSimHost(HOST, bootParams);
+  const [{ installSimHost }, { hostControls }] = await Promise.all([
+    import("./dev/host/installSimHost"),
+    import("./manager/HostControls"),
+  ]);
+  installSimHost(HOST, bootParams, hostControls);
 }
 
 const parent = document.getElementById("stage") ?? document.body;
@@ -50,7 +54,7 @@ const pinnedRes = Number(bootParams.get("res"));
 if (__DEV_TOOLS__ && bootParams.has("res") && pinnedRes >= 0.5 && pinnedRes <= 4) Engine.pinnedResolution = pinnedRes;
 const debugHook = async (game: MainGame | null) => {
   if (__DEV_TOOLS__ && (import.meta.env.DEV || e2e)) {
-    (await import("./debugHook")).installDebugHook(game, () => Engine.inst, HOST);
+    (await import("./debug/debugHook")).installDebugHook(game, () => Engine.inst, HOST);
   }
 };
 

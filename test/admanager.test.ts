@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NO_REPLY, SimNativeShell } from "../src/dev/host/SimNativeShell";
 import { PageVisibility } from "../src/engine/PageVisibility";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
-import { NO_REPLY, SimNativeShell } from "../src/host/SimNativeShell";
 import { ADManager } from "../src/manager/ADManager";
 import { HostSettings } from "../src/manager/HostSettings";
 import { LocalDataMgr } from "../src/manager/LocalDataMgr";

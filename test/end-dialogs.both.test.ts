@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NO_REPLY, SimNativeShell } from "../src/dev/host/SimNativeShell";
 import { Clock } from "../src/engine/Clock";
 import { Engine } from "../src/engine/Engine";
 import { DialogManager } from "../src/engine/ui/DialogManager";
 import { Player } from "../src/game/Player";
 import { IS_APP } from "../src/game/Profile";
-import { NO_REPLY, SimNativeShell } from "../src/host/SimNativeShell";
 import { ADManager } from "../src/manager/ADManager";
 import type { DialogResult } from "../src/view/DialogResult";
 import { ReviveDialog } from "../src/view/ReviveDialog";

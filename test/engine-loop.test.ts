@@ -4,6 +4,7 @@ import { Engine } from "../src/engine/Engine";
 import { FixedStep } from "../src/engine/FixedStep";
 import { Timer } from "../src/engine/Timer";
 import { Tweens } from "../src/engine/Tweens";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../src/game/Const";
 
 /** Logic frames run over `seconds` of animation frames at `hz`. */
 function framesAt(hz: number, seconds: number, jitterMs = 0): number {
@@ -92,7 +93,7 @@ describe("engine clock, timers and tweens", () => {
   });
 
   it("advances the clock by 1000/60 per logic frame in whole ms, without drift", async () => {
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     Clock.reset();
     const seen: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -106,7 +107,7 @@ describe("engine clock, timers and tweens", () => {
   });
 
   it("fires one-shot and repeating timers on the engine clock, in frame order", async () => {
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     Clock.reset();
     const seen: string[] = [];
     Timer.once(300, () => seen.push(`once@${Clock.frames}`));
@@ -120,7 +121,7 @@ describe("engine clock, timers and tweens", () => {
   });
 
   it("clears every timer of an owner and survives a callback clearing itself", async () => {
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     const owner = {};
     let a = 0;
     let b = 0;
@@ -136,7 +137,7 @@ describe("engine clock, timers and tweens", () => {
   });
 
   it("tweens to and from values with eases, on the clock, with an end handler", async () => {
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     const obj = { x: 0, scale: { x: 1, y: 1 } };
     let ended = 0;
     Tweens.to(obj, { x: 100, scale: { x: 0.5, y: 0.6 } }, 1000, { onComplete: () => ended++ });
@@ -163,7 +164,7 @@ describe("engine clock, timers and tweens", () => {
     ["elasticOut", 1 / 3, 1 + 2 ** (-10 / 3) * Math.sin((1 / 3 - 0.1) * 5 * Math.PI)],
     ["linear", 0.25, 0.25],
   ] as const)("%s at %f gives %f", async (ease, t, want) => {
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     const obj = { v: 0 };
     Tweens.to(obj, { v: 1 }, 600, { ease });
     e.stepFrames(Math.round(36 * t));
@@ -171,7 +172,7 @@ describe("engine clock, timers and tweens", () => {
   });
 
   it("clearAll stops a target's tweens without their end handlers", async () => {
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     const obj = { x: 0 };
     let ended = false;
     Tweens.to(obj, { x: 10 }, 100, { onComplete: () => (ended = true) });
@@ -192,7 +193,7 @@ describe("page hidden and shown", () => {
     const { RecordingSoundBackend, Sound } = await import("../src/engine/Sound");
     const rec = new RecordingSoundBackend();
     Sound.backend = rec;
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     Sound.playMusic("res/sound/sound_bgm01.mp3", 0.5);
     e.setHidden(true);
     expect(rec.paused).toBe(true);
@@ -236,7 +237,7 @@ describe("frame callbacks", () => {
       ["a", "b", "c", "d", "new"],
     ],
   ])("%s", async (_what, during, first, second) => {
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     const owner = {};
     let done = false;
     const fns: Record<string, () => void> = {};

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Clock } from "../src/engine/Clock";
 import { Pool } from "../src/engine/Pool";
 import { computeStageLayout } from "../src/engine/StageLayout";
+import { DESIGN_HEIGHT } from "../src/game/Const";
 import { XConfig } from "../src/game/XConfig";
 import { XMathUtil } from "../src/game/XMathUtil";
 import { XSecTimer } from "../src/game/XSecTimer";
@@ -138,9 +139,9 @@ describe("screen metrics", () => {
     ["3 : 4", 600, 800, 708.75],
   ])("XConfig width on a %s screen", (_name, w, h, want) => {
     // The width argument is not used: only the screen's aspect counts.
-    XConfig.Inst.init(123, 945, { width: w, height: h });
+    XConfig.Inst.init(123, DESIGN_HEIGHT, { width: w, height: h });
     expect(XConfig.Inst.width).toBeCloseTo(want, 9);
-    expect(XConfig.Inst.height).toBe(945);
+    expect(XConfig.Inst.height).toBe(DESIGN_HEIGHT);
   });
 
   it.each([
@@ -153,13 +154,13 @@ describe("screen metrics", () => {
     [1280, 720, false, { width: 1680, rotated: false, offsetX: 0 }],
     [3840, 1080, false, { width: 2268, rotated: false, offsetX: 624 }],
   ])("stage layout for %ix%i (touch %s)", (w, h, touch, want) => {
-    const l = computeStageLayout(w, h, 945, { touch });
-    expect(l.height).toBe(945);
+    const l = computeStageLayout(w, h, DESIGN_HEIGHT, { touch });
+    expect(l.height).toBe(DESIGN_HEIGHT);
     expect(l.width).toBeCloseTo(want.width, 3);
     expect(l.rotated).toBe(want.rotated);
     expect(l.offsetX).toBeCloseTo(want.offsetX, 6);
     // The design height always fills the game area's height.
-    expect(945 * l.scale).toBeCloseTo(l.viewHeight, 6);
+    expect(DESIGN_HEIGHT * l.scale).toBeCloseTo(l.viewHeight, 6);
   });
 });
 

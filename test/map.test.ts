@@ -1,5 +1,6 @@
 import { Container } from "pixi.js";
 import { beforeEach, describe, expect, it } from "vitest";
+import { TEST_LEVEL } from "../src/debug/TestLevel";
 import { Clock } from "../src/engine/Clock";
 import { Loader } from "../src/engine/Loader";
 import { Pool } from "../src/engine/Pool";
@@ -266,7 +267,7 @@ describe("eggs layer", () => {
 
 describe("the full-size test level", () => {
   it("holds what every level must: ground, finish, stop cell in its dip, decorations, coins, revive points", async () => {
-    const file = (await import("./fixtures/testlevel.json")).default as { tile: number[][] };
+    const file = TEST_LEVEL;
     Loader.setJSON(levelPath(0), file);
     w.map.load(0, 0);
     const m = w.map;

@@ -1,9 +1,9 @@
 import { Sprite } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SimFriendsContext } from "../src/dev/host/SimFriendsContext";
 import { Engine } from "../src/engine/Engine";
 import { IS_APP } from "../src/game/Profile";
-import type { MiniGameApi, RankMessage } from "../src/host/MiniGameApi";
-import type { SimFriendsContext } from "../src/host/SimFriendsContext";
+import type { MiniGameApi, RankMessage } from "../src/manager/MiniGameApi";
 import type { DialogResult } from "../src/view/DialogResult";
 import { RankDialog } from "../src/view/RankDialog";
 import { Finger, pastTapGuard, rootOf } from "./fixtures/pointer";

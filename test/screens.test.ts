@@ -5,6 +5,7 @@ import { DrawResolution } from "../src/engine/DrawResolution";
 import { Engine } from "../src/engine/Engine";
 import { Loader } from "../src/engine/Loader";
 import { TOAST_MS, Toast } from "../src/engine/ui/Toast";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../src/game/Const";
 import { edge_rows } from "../src/game/MapEdge";
 import { Scroll } from "../src/game/Scroll";
 import { Tex } from "../src/game/Tex";
@@ -181,7 +182,12 @@ describe("the world past the level's end", () => {
 describe("a toast", () => {
   beforeEach(async () => {
     resetGlobals({ engine: true, resources: true });
-    await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 1280, height: 800 } });
+    await Engine.create({
+      designWidth: DESIGN_WIDTH,
+      designHeight: DESIGN_HEIGHT,
+      headless: true,
+      screen: { width: 1280, height: 800 },
+    });
   });
   afterEach(() => resetGlobals({ engine: true }));
 

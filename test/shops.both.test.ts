@@ -1,5 +1,6 @@
 import { Text } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SimAudioPlayer } from "../src/dev/host/SimAudioPlayer";
 import { Loader } from "../src/engine/Loader";
 import type { Control } from "../src/engine/ui/Control";
 import type { Label } from "../src/engine/ui/Label";
@@ -10,7 +11,6 @@ import { MAPSETCONFIG, PLAYERSKINCONFIG } from "../src/game/PlayerConfig";
 import { IS_APP } from "../src/game/Profile";
 import { Tex } from "../src/game/Tex";
 import type { Tile } from "../src/game/Tile";
-import type { SimAudioPlayer } from "../src/host/SimAudioPlayer";
 import { XAudio } from "../src/manager/XAudio";
 import type { DialogResult } from "../src/view/DialogResult";
 import { MapDialog } from "../src/view/MapDialog";

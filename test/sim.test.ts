@@ -1,16 +1,10 @@
-import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { TEST_LEVEL, TEST_LEVEL_TAPS } from "../src/debug/TestLevel";
 import { Sim, type SimEventKind, type SimResult } from "../src/sim/Sim";
 import { flat } from "./fixtures/grids";
 
-// The test level, 90 columns: coins at 8-10, walls of one (14), two (22) and three hard blocks (30),
-// a pit at 36-38, a spike at 44, bonus runs standing at 50, 56 and 62, a wall of two at 68,
-// the finish line at 76 and the stop cell at 82.
-const level = JSON.parse(readFileSync(new URL("./fixtures/testlevel.json", import.meta.url), "utf8"));
-
-/** Taps that get the bird over every obstacle of the test level: three for each high wall, two at 68. */
-const CLEAR_RUN = [104, 107, 110, 264, 267, 270, 360, 363, 366, 479, 482, 485, 663, 666];
+const level = TEST_LEVEL;
 
 let sim: Sim;
 
@@ -33,10 +27,10 @@ function play(taps: readonly number[], opts: { maxFrames?: number; untilEnd?: bo
 
 describe("scripted runs on the test level", () => {
   it("climbs the walls with its eggs, crosses the finish line and reaches final", () => {
-    const r = play(CLEAR_RUN);
+    const r = play(TEST_LEVEL_TAPS);
     expect(r.state).toBe("final");
-    expect(kinds(r, "egg")).toHaveLength(CLEAR_RUN.length);
-    expect(r.events.filter((e) => e.kind === "egg").map((e) => e.frame)).toEqual(CLEAR_RUN);
+    expect(kinds(r, "egg")).toHaveLength(TEST_LEVEL_TAPS.length);
+    expect(r.events.filter((e) => e.kind === "egg").map((e) => e.frame)).toEqual(TEST_LEVEL_TAPS);
     expect(kinds(r, "through", "final", "dead1", "dead2", "corp")).toEqual(["through", "final"]);
     // The wall of three hard blocks stands at x 1500: the three taps from frame 264 lift the bird over it.
     const overWall = r.events.find((e) => e.kind === "through");
@@ -47,7 +41,7 @@ describe("scripted runs on the test level", () => {
   });
 
   it("the same run with one tap fewer at the wall of three dies there: dead1, dead2, corp", () => {
-    const r = play(CLEAR_RUN.filter((f) => f !== 270));
+    const r = play(TEST_LEVEL_TAPS.filter((f) => f !== 270));
     expect(r.state).toBe("corp");
     expect(kinds(r, "dead1", "dead2", "corp", "through")).toEqual(["dead1", "dead2", "corp"]);
     const [d1, d2, corp] = r.events.filter((e) => e.kind !== "egg" && e.kind !== "gold").map((e) => e.frame);
@@ -66,7 +60,7 @@ describe("scripted runs on the test level", () => {
   });
 
   it("walking on at ground level after the wall of three, it falls into the pit and ends below the level", () => {
-    const r = play(CLEAR_RUN.slice(0, 6));
+    const r = play(TEST_LEVEL_TAPS.slice(0, 6));
     expect(r.state).toBe("corp");
     expect(kinds(r, "dead2")).toEqual([]);
     expect(r.y).toBeGreaterThan(950);
@@ -88,8 +82,8 @@ describe("scripted runs on the test level", () => {
   });
 
   it("eggs still under the bird past the finish line turn into coins, counted when they arrive", () => {
-    const plain = play(CLEAR_RUN, { maxFrames: 900, untilEnd: false });
-    const r = play([...CLEAR_RUN, 740, 744], { maxFrames: 900, untilEnd: false });
+    const plain = play(TEST_LEVEL_TAPS, { maxFrames: 900, untilEnd: false });
+    const r = play([...TEST_LEVEL_TAPS, 740, 744], { maxFrames: 900, untilEnd: false });
     expect(r.gold - plain.gold).toBe(2);
     const through = r.events.find((e) => e.kind === "through")?.frame as number;
     const late = r.events.filter((e) => e.kind === "gold" && e.frame > through).map((e) => e.frame);
@@ -102,17 +96,17 @@ describe("scripted runs on the test level", () => {
 describe("the runner", () => {
   it("gives the same result whatever the cosmetic randoms draw", () => {
     vi.spyOn(Math, "random").mockReturnValue(0);
-    const low = play(CLEAR_RUN);
+    const low = play(TEST_LEVEL_TAPS);
     vi.spyOn(Math, "random").mockReturnValue(0.999999);
-    const high = play(CLEAR_RUN);
+    const high = play(TEST_LEVEL_TAPS);
     expect(high).toEqual(low);
   });
 
   it("a reused world runs like a fresh one", async () => {
     play([100, 200, 300]);
-    const reused = play(CLEAR_RUN);
+    const reused = play(TEST_LEVEL_TAPS);
     const fresh = await Sim.fromLevel(level);
-    const first = fresh.run({ taps: CLEAR_RUN, maxFrames: 2000 });
+    const first = fresh.run({ taps: TEST_LEVEL_TAPS, maxFrames: 2000 });
     fresh.dispose();
     expect(reused).toEqual(first);
   });

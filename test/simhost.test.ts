@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SIM_CLOUD_KEY, SimMiniGameHost } from "../src/dev/host/SimMiniGameHost";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
-import type { RankMessage } from "../src/host/MiniGameApi";
-import { SIM_CLOUD_KEY, SimMiniGameHost } from "../src/host/SimMiniGameHost";
+import type { RankMessage } from "../src/manager/MiniGameApi";
 import { captureLog, ManualTime } from "./hostFakes";
 
 let mem: MemoryBackend;

@@ -2,6 +2,7 @@ import { Point } from "pixi.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine } from "../src/engine/Engine";
 import { landscapeTurn } from "../src/engine/StageLayout";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../src/game/Const";
 import { resetGlobals } from "../src/sim/resetGlobals";
 
 // A landscape touch screen shows the portrait stage turned so that its top
@@ -20,7 +21,7 @@ describe("the stage on a phone held sideways", () => {
     ["nothing reported", undefined, undefined, 90, [W, 0], [0, H]],
   ] as const)("%s", async (_what, orientation, windowOrientation, turn, topLeft, bottomRight) => {
     expect(landscapeTurn(orientation, windowOrientation)).toBe(turn);
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     e.relayout(W, H, true, landscapeTurn(orientation, windowOrientation));
     expect(e.layout.rotated).toBe(true);
     const a = e.stage.toGlobal(new Point(0, 0));
@@ -30,7 +31,7 @@ describe("the stage on a phone held sideways", () => {
   });
 
   it("a portrait screen is never turned, whatever the angle says", async () => {
-    const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+    const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
     e.relayout(390, 844, true, landscapeTurn({ angle: 90, type: "landscape-primary" }, 90));
     expect(e.layout.rotated).toBe(false);
     const a = e.stage.toGlobal(new Point(0, 0));

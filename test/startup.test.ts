@@ -4,6 +4,7 @@ import { Engine } from "../src/engine/Engine";
 import { diskIO, setupHeadless } from "../src/engine/headless/setup";
 import { Loader } from "../src/engine/Loader";
 import { Log } from "../src/engine/Log";
+import { DESIGN_HEIGHT } from "../src/game/Const";
 import { gameResList } from "../src/game/ResList";
 import { XConfig } from "../src/game/XConfig";
 import { MainGame } from "../src/Main";
@@ -62,8 +63,8 @@ describe("start-up on three phone shapes (headless)", () => {
     const game = new MainGame({ headless: true, screen: { width: w, height: h } });
     await game.ready;
     Log.sink = old;
-    const W = (945 * w) / h;
-    expect(lines.slice(0, 3)).toEqual([`${w}x${h}`, String(w / h), `${W}-945`]);
+    const W = (DESIGN_HEIGHT * w) / h;
+    expect(lines.slice(0, 3)).toEqual([`${w}x${h}`, String(w / h), `${W}-${DESIGN_HEIGHT}`]);
     expect(XConfig.Inst.width).toBeCloseTo(W, 9);
     const v = game.MainGameView;
     expect(v).not.toBeNull();

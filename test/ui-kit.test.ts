@@ -19,6 +19,7 @@ import {
   UITheme,
   View,
 } from "../src/engine/ui";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../src/game/Const";
 import { resetGlobals } from "../src/sim/resetGlobals";
 
 function tex(w: number, h: number): Texture {
@@ -42,7 +43,12 @@ class Probe extends Dialog {
 
 beforeEach(async () => {
   resetGlobals({ engine: true, resources: true });
-  await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 360, height: 640 } });
+  await Engine.create({
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    headless: true,
+    screen: { width: 360, height: 640 },
+  });
 });
 
 afterEach(() => resetGlobals({ engine: true }));
@@ -58,7 +64,7 @@ describe("dialog layer", () => {
     expect(d.events).toEqual(["opened"]);
     // Centred on the visible stage (531.5625 wide on 9 : 16).
     expect(d.x).toBeCloseTo((531.5625 - 640) / 2, 6);
-    expect(d.y).toBeCloseTo((945 - 960) / 2, 6);
+    expect(d.y).toBeCloseTo((DESIGN_HEIGHT - 960) / 2, 6);
     expect(dm.mask.parent).toBe(Engine.inst.overlay);
     const overlay = Engine.inst.overlay;
     expect(overlay.getChildIndex(dm.mask)).toBeLessThan(overlay.getChildIndex(d));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Clock } from "../src/engine/Clock";
 import { Engine } from "../src/engine/Engine";
 import { Button, buildLayout, Dialog, DialogManager, type Group, type List, type UINode, View } from "../src/engine/ui";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../src/game/Const";
 import { resetGlobals } from "../src/sim/resetGlobals";
 import { Finger, rootOf } from "./fixtures/pointer";
 
@@ -48,7 +49,12 @@ let finger: Finger;
 // A screen of the design size: screen pixels are design pixels.
 beforeEach(async () => {
   resetGlobals({ engine: true, resources: true });
-  await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 630, height: 945 } });
+  await Engine.create({
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    headless: true,
+    screen: { width: DESIGN_WIDTH, height: DESIGN_HEIGHT },
+  });
   shop = new Shop();
   Engine.inst.stage.addChild(shop);
   finger = new Finger(rootOf(shop));

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SimMiniGameHost } from "../src/dev/host/SimMiniGameHost";
 import { Pool } from "../src/engine/Pool";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
 import type { HostProfile } from "../src/game/Profile";
-import { SimMiniGameHost } from "../src/host/SimMiniGameHost";
 import { XAudio } from "../src/manager/XAudio";
 import { captureLog, ManualTime } from "./hostFakes";
 

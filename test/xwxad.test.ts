@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SimMiniGameHost } from "../src/dev/host/SimMiniGameHost";
+import type { VideoOutcome } from "../src/dev/host/SimRewardedVideo";
 import { PageVisibility } from "../src/engine/PageVisibility";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
-import { SimMiniGameHost } from "../src/host/SimMiniGameHost";
-import type { VideoOutcome } from "../src/host/SimRewardedVideo";
 import { HostSettings } from "../src/manager/HostSettings";
 import { type VideoAnswer, XWxad } from "../src/manager/XWxad";
 import { captureLog, engineFrames, ManualTime } from "./hostFakes";

@@ -10,22 +10,22 @@
  * told, so buttons can be tapped without a game behind them.
  */
 import { Rectangle, Sprite } from "pixi.js";
-import testLevel from "../../test/fixtures/testlevel.json";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
 import type { Dialog } from "../engine/ui/Dialog";
 import { restart_level } from "../game/Attempt";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../game/Const";
 import { Map } from "../game/Map";
 import { Player } from "../game/Player";
 import { HOST } from "../game/Profile";
 import { gameResList, levelPath } from "../game/ResList";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Main";
 import { fill_screen } from "../view/ScreenFill";
 import { PLAY_PREVIEWS } from "./previews/playDialogs";
 import { SHOP_PREVIEWS } from "./previews/shopDialogs";
+import { TEST_LEVEL } from "./TestLevel";
 
 export interface PreviewContext {
   player: Player;
@@ -52,7 +52,7 @@ export async function runDialogPreview(parent: HTMLElement, params: URLSearchPar
   if (Number.isInteger(gold) && gold >= 0) player.total_gold = gold;
   const map = new Map(player);
   engine.stage.addChild(map.view);
-  Loader.setJSON(levelPath(0), testLevel);
+  Loader.setJSON(levelPath(0), TEST_LEVEL);
   restart_level(map, player, 0, null);
   engine.frameLoop(() => map.update());
   engine.stage.eventMode = "static";

@@ -18,11 +18,11 @@
  * ended for tests.
  */
 import { Rectangle, Sprite } from "pixi.js";
-import testLevel from "../../test/fixtures/testlevel.json";
 import { Clock } from "../engine/Clock";
 import { Engine } from "../engine/Engine";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../game/Const";
 import { Map } from "../game/Map";
 import { Player } from "../game/Player";
 import { HOST } from "../game/Profile";
@@ -30,13 +30,11 @@ import { gameResList, LEVEL_COUNT, levelPackItem } from "../game/ResList";
 import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Main";
 import { worldLink } from "../manager/WorldLink";
 import { fill_screen } from "../view/ScreenFill";
+import { TEST_LEVEL, TEST_LEVEL_TAPS } from "./TestLevel";
 import { WorldScript } from "./WorldScript";
 
-/** The taps that clear every obstacle of the test level (see the scripted runs). */
-const CLEAR_RUN = [104, 107, 110, 264, 267, 270, 360, 363, 366, 479, 482, 485, 663, 666];
 const STAND_FRAMES = 60;
 
 export async function runWorldView(parent: HTMLElement, params: URLSearchParams): Promise<void> {
@@ -51,7 +49,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   const skin = clampInt(params.get("skin"), 0, 32, 0);
   const tapsParam = params.get("taps");
   const hold = clampInt(params.get("hold"), 0, 1_000_000, -1);
-  const line = level >= 0 ? await provenLine(level) : CLEAR_RUN;
+  const line = level >= 0 ? await provenLine(level) : TEST_LEVEL_TAPS;
   const taps = new Set(
     tapsParam === "none" ? [] : tapsParam ? tapsParam.split(",").map((s) => Number(s.trim())) : line,
   );
@@ -70,7 +68,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
 
   const script = new WorldScript(map, player, {
     level: Math.max(0, level),
-    grid: level >= 0 ? undefined : testLevel.tile,
+    grid: level >= 0 ? undefined : TEST_LEVEL.tile,
     taps,
     hold,
     power: params.has("power"),
@@ -139,12 +137,17 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
   Log.log(`world view: ${level >= 0 ? `level ${level}` : "test level"}, theme ${theme}, skin ${skin}`);
 }
 
+/** Every shipped level's proven line by level number, served by the dev server and the test builds. */
+const PROVEN_LINES = "dev/lines.json";
+
 /** The committed line of a shipped level (tap frames), from the level tools' proofs. */
-async function provenLine(level: number): Promise<number[]> {
-  const { default: proofs } = await import("../../tools/levels/solutions.json");
-  const found = (proofs as { levels: { level: number; taps: number[] }[] }).levels.find((l) => l.level === level);
-  if (!found) Log.warn(`world view: no proven line for level ${level}; walking without taps`);
-  return found?.taps ?? [];
+async function provenLine(level: number): Promise<readonly number[]> {
+  await Loader.loadAsync([{ url: PROVEN_LINES, type: "json" }]);
+  const lines = Loader.getJSON<Record<string, unknown>>(PROVEN_LINES);
+  const found = lines?.[level];
+  if (Array.isArray(found) && found.every((f) => Number.isInteger(f))) return found as number[];
+  Log.warn(`world view: no proven line for level ${level}; walking without taps`);
+  return [];
 }
 
 function clampInt(v: string | null, lo: number, hi: number, dflt: number): number {

@@ -1,3 +1,10 @@
+/**
+ * The stage every screen is laid out on: this high, and this wide on the
+ * design's shape (the visible width follows the screen's aspect).
+ */
+export const DESIGN_WIDTH = 630;
+export const DESIGN_HEIGHT = 945;
+
 /** Edge of a level cell in pixels; map coordinates are whole cells of this size. */
 export const TILESIZE = 50;
 

@@ -4,7 +4,7 @@ import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
 import { Pool } from "../engine/Pool";
 import { BulletManager } from "./BulletManager";
-import { OVERLAP_INSET, START_X, START_Y, TILESIZE } from "./Const";
+import { DESIGN_WIDTH, OVERLAP_INSET, START_X, START_Y, TILESIZE } from "./Const";
 import { EffectManager } from "./EffectManager";
 import { Egg } from "./Egg";
 import type { CellKind, MapCell } from "./MapCell";
@@ -37,9 +37,6 @@ const SCROLL_LEAD = 2 * TILESIZE;
 const newTile = () => new Tile();
 const newEgg = () => new Egg();
 const newBurst = () => new ParticleSystem();
-
-/** Visible width when no engine runs (bare unit tests). */
-const DESIGN_WIDTH = 630;
 
 /**
  * The level world: the decoded grid, the bird and the layers of tiles, eggs,

@@ -1,7 +1,7 @@
 import { Log } from "../engine/Log";
 import { Timer } from "../engine/Timer";
-import { findNativeShell, type NativeBridge } from "../host/NativeShell";
 import { HostSettings } from "./HostSettings";
+import { findNativeShell, type NativeBridge } from "./NativeShell";
 import { PendingAnswer, VIDEO_WAIT } from "./PendingAnswer";
 import { XAudio } from "./XAudio";
 

@@ -2,8 +2,8 @@ import { Log } from "../engine/Log";
 import { Pool } from "../engine/Pool";
 import { Sound } from "../engine/Sound";
 import { HOST, type HostProfile } from "../game/Profile";
-import type { HostAudioPlayer, MiniGameApi } from "../host/MiniGameApi";
 import { LocalDataMgr } from "./LocalDataMgr";
+import type { HostAudioPlayer, MiniGameApi } from "./MiniGameApi";
 
 const SOUND_DIR = "res/sound/";
 const MUSIC_NAME = "sound_bgm01";

@@ -1,4 +1,5 @@
 import { Log } from "../engine/Log";
+import { HostSettings } from "./HostSettings";
 import type {
   HostAdError,
   HostBannerAd,
@@ -6,8 +7,7 @@ import type {
   HostInterstitialAd,
   HostRewardedVideoAd,
   MiniGameApi,
-} from "../host/MiniGameApi";
-import { HostSettings } from "./HostSettings";
+} from "./MiniGameApi";
 import { PendingAnswer, VIDEO_WAIT } from "./PendingAnswer";
 
 export type VideoAnswer = "local" | "finish" | "break" | "error" | "1004";

@@ -32,6 +32,7 @@ import { Loader } from "../engine/Loader";
 import { Timer } from "../engine/Timer";
 import { Tweens } from "../engine/Tweens";
 import { attempt_end, restart_level, start_attempt } from "../game/Attempt";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../game/Const";
 import { Map } from "../game/Map";
 import type { MapCell } from "../game/MapCell";
 import type { Point } from "../game/MapDecode";
@@ -114,7 +115,12 @@ export function resetSimResources(): void {
 /** The engine, the screen metrics and the resources the world reads, once per process. */
 async function prepare(): Promise<void> {
   if (!Engine.exists) {
-    await Engine.create({ designWidth: 630, designHeight: 945, headless: true, screen: { width: 630, height: 945 } });
+    await Engine.create({
+      designWidth: DESIGN_WIDTH,
+      designHeight: DESIGN_HEIGHT,
+      headless: true,
+      screen: { width: DESIGN_WIDTH, height: DESIGN_HEIGHT },
+    });
   }
   if (XConfig.Inst.height === 0) XConfig.Inst.init(Engine.inst.width, Engine.inst.height);
   if (!resourcesReady) {

@@ -4,7 +4,7 @@ import { MiniGameRuntime } from "../engine/MiniGameRuntime";
 import { Timer } from "../engine/Timer";
 import { CanvasTexture } from "../engine/ui/CanvasTexture";
 import { IS_APP } from "../game/Profile";
-import type { FriendsContext, MiniGameApi, RankMessage } from "../host/MiniGameApi";
+import type { FriendsContext, MiniGameApi, RankMessage } from "../manager/MiniGameApi";
 import { RankDialogUI } from "../ui/RankDialogUI";
 import type { ResultCallback } from "./DialogResult";
 import { pin_close } from "./Shop";

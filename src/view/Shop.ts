@@ -20,7 +20,8 @@ import { ShopVideo } from "./ShopVideo";
  * video unlocks.
  */
 
-const DESIGN_WIDTH = 640;
+/** The shops' layouts are 640 wide (SkinDialogUI, MapDialogUI), centred on the stage. */
+const SHOP_LAYOUT_WIDTH = 640;
 
 /** One list entry: `conf` and `unlock` stay with the record, the rest dress the cell's parts. */
 export interface ShopItem extends Props {
@@ -94,7 +95,7 @@ export function tell_short_of(price: number, balance: number): void {
 
 /** The back button 4 px from the stage's left edge. */
 export function pin_close(btn: Control): void {
-  btn.x = DESIGN_WIDTH / 2 - XConfig.Inst.width / 2 + 4;
+  btn.x = SHOP_LAYOUT_WIDTH / 2 - XConfig.Inst.width / 2 + 4;
 }
 
 /** The coin counter ending 1 px beyond the stage's right edge (its coin sits left of it). */

@@ -1,4 +1,5 @@
 import type { Canvas } from "@napi-rs/canvas";
+import { DESIGN_HEIGHT } from "../../src/game/Const";
 import { Tex } from "../../src/game/Tex";
 import { canvas, type Pic } from "./lib";
 import { contactSheet } from "./sheet";
@@ -13,14 +14,14 @@ export function mainScreenMock(all: Pic[], theme = 0, power = false): void {
     if (!f) throw new Error(`mock: no ${p}`);
     return f.canvas;
   };
-  const H = 945;
+  const H = DESIGN_HEIGHT;
   const shots = [436, 532, 709].map((W) => ({
     canvas: canvas(W, H, (ctx) => {
       ctx.drawImage(get(power ? Tex.BG1 : Tex.BG0), 0, 0, W, H);
       const cloud = get(Tex.CLOUD);
       ctx.drawImage(cloud, -40, 60, W + 8, cloud.height);
       ctx.drawImage(cloud, -40 + W + 8, 60, W + 8, cloud.height);
-      const rows = 945 / 50;
+      const rows = DESIGN_HEIGHT / 50;
       const groundRow = 14;
       for (let c = 0; c * 50 < W + 50; c++) {
         ctx.drawImage(get(Tex.tile(theme, 4)), c * 50 - 13, 0);

@@ -1,11 +1,12 @@
 import { Engine } from "../../src/engine/Engine";
 import { Timer } from "../../src/engine/Timer";
 import { Tweens } from "../../src/engine/Tweens";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../src/game/Const";
 import { printRow, timeRuns } from "./harness";
 
 /** The frame loop's own cost per logic frame: clock, timers, tweens, callbacks. */
 export async function benchLoop(): Promise<void> {
-  const e = await Engine.create({ designWidth: 630, designHeight: 945, headless: true });
+  const e = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, headless: true });
   console.log("frame loop overhead (one logic frame, no game)");
   printRow(
     "empty loop",

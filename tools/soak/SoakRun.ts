@@ -1,13 +1,13 @@
 import type { Container } from "pixi.js";
+import { SimMiniGameHost } from "../../src/dev/host/SimMiniGameHost";
+import { SimNativeShell } from "../../src/dev/host/SimNativeShell";
+import { VIDEO_OUTCOMES } from "../../src/dev/host/SimRewardedVideo";
 import { Engine } from "../../src/engine/Engine";
 import { Pool } from "../../src/engine/Pool";
 import { Timer } from "../../src/engine/Timer";
 import { Tweens } from "../../src/engine/Tweens";
 import { DialogManager } from "../../src/engine/ui/DialogManager";
 import { IS_APP } from "../../src/game/Profile";
-import { SimMiniGameHost } from "../../src/host/SimMiniGameHost";
-import { SimNativeShell } from "../../src/host/SimNativeShell";
-import { VIDEO_OUTCOMES } from "../../src/host/SimRewardedVideo";
 import { bootGame, type Game } from "../../src/sim/HeadlessGame";
 import { prng } from "../prng";
 

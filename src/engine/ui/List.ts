@@ -1,7 +1,7 @@
 import { type Container, type FederatedPointerEvent, type FederatedWheelEvent, Graphics, Rectangle } from "pixi.js";
 import { Clock, FRAME_MS } from "../Clock";
 import { Engine } from "../Engine";
-import { buildLayout, type UINode } from "./buildLayout";
+import type { UINode } from "./buildLayout";
 import { Control, type Props, type PropValue } from "./Control";
 import { Group } from "./Group";
 
@@ -53,7 +53,8 @@ export class List extends Control {
   private readonly samples: { t: number; y: number }[] = [];
   private inertiaOn = false;
 
-  constructor() {
+  /** `buildCell` builds the template into a fresh cell (the layout builder, which makes lists itself). */
+  constructor(private readonly buildCell: (node: UINode, cell: Group) => void) {
     super();
     this.addChild(this.content, this.clip);
     this.content.mask = this.clip;
@@ -121,7 +122,7 @@ export class List extends Control {
     while (this.cellList.length > this.data.length) this.cellList.pop()?.destroy({ children: true });
     while (this.cellList.length < this.data.length) {
       const cell = new Group();
-      buildLayout(this.template, cell);
+      this.buildCell(this.template, cell);
       // The whole cell takes taps, not only its pictures.
       cell.eventMode = "static";
       cell.hitArea = new Rectangle(0, 0, w, h);

@@ -46,7 +46,7 @@ const MAKERS: Record<UIType, () => Control> = {
   Button: () => new Button(),
   CheckBox: () => new CheckBox(),
   ProgressBar: () => new ProgressBar(),
-  List: () => new List(),
+  List: () => new List(buildLayout),
   DrawSurface: () => new DrawSurface(),
   Backdrop: () => new Backdrop(),
 };

@@ -12,9 +12,8 @@
  */
 import { Application, Assets, Container, Sprite, Spritesheet, type SpritesheetData, type Texture } from "pixi.js";
 import { FrameProbe } from "../../../src/debug/FrameProbe";
+import { TILESIZE as CELL, DESIGN_HEIGHT } from "../../../src/game/Const";
 
-const DESIGN_HEIGHT = 945;
-const CELL = 50;
 const ROWS = 19;
 
 const params = new URLSearchParams(location.search);

@@ -1,7 +1,7 @@
-import { Engine } from "../engine/Engine";
-import { Log } from "../engine/Log";
-import { Sound } from "../engine/Sound";
-import type { BridgeReply, NativeBridge, NativeShell } from "./NativeShell";
+import { Engine } from "../../engine/Engine";
+import { Log } from "../../engine/Log";
+import { Sound } from "../../engine/Sound";
+import type { BridgeReply, NativeBridge, NativeShell } from "../../manager/NativeShell";
 import { SimOverlay } from "./SimOverlay";
 
 /** Put as a reply to make the shell never answer. */

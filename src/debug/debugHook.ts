@@ -1,12 +1,12 @@
 import { type Container, Point } from "pixi.js";
-import { Clock } from "./engine/Clock";
-import type { Engine } from "./engine/Engine";
-import { Sound } from "./engine/Sound";
-import type { Control } from "./engine/ui/Control";
-import { DialogManager } from "./engine/ui/DialogManager";
-import type { List } from "./engine/ui/List";
-import { Toast } from "./engine/ui/Toast";
-import type { MainGame } from "./Main";
+import { Clock } from "../engine/Clock";
+import type { Engine } from "../engine/Engine";
+import { Sound } from "../engine/Sound";
+import type { Control } from "../engine/ui/Control";
+import { DialogManager } from "../engine/ui/DialogManager";
+import type { List } from "../engine/ui/List";
+import { Toast } from "../engine/ui/Toast";
+import type { MainGame } from "../Main";
 
 interface Rect {
   x: number;

@@ -1,4 +1,4 @@
-import type { HostRewardedVideoAd } from "./MiniGameApi";
+import type { HostRewardedVideoAd } from "../../manager/MiniGameApi";
 import { SimAd, type SimEnv } from "./SimAd";
 import { SimOverlay } from "./SimOverlay";
 

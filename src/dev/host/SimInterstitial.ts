@@ -1,4 +1,4 @@
-import type { HostInterstitialAd } from "./MiniGameApi";
+import type { HostInterstitialAd } from "../../manager/MiniGameApi";
 import { SimAd, type SimEnv } from "./SimAd";
 import { SimOverlay } from "./SimOverlay";
 

@@ -1,8 +1,6 @@
-import { Log } from "../engine/Log";
-import type { HostProfile } from "../game/Profile";
-import { ADManager } from "../manager/ADManager";
-import { XAudio } from "../manager/XAudio";
-import { XWxad } from "../manager/XWxad";
+import { Log } from "../../engine/Log";
+import type { HostProfile } from "../../game/Profile";
+import type { HostControls } from "../../manager/HostControls";
 import { SimMiniGameHost } from "./SimMiniGameHost";
 import { NO_REPLY, SimNativeShell } from "./SimNativeShell";
 import type { VideoOutcome } from "./SimRewardedVideo";
@@ -13,13 +11,14 @@ import type { VideoOutcome } from "./SimRewardedVideo";
  * from browser tests. Extra parameters: `model=` (device model of the
  * mini-game stand-in), `video=` (preset outcome: watched, closed, error,
  * limit), `openad=` (the shell's OpenAd reply, "none" for no reply).
+ * The handle drives the game's host adapters through `controls` alone.
  */
 /** Copies members with their getters intact (Object.assign would read them once). */
 function define(target: object, members: object): void {
   Object.defineProperties(target, Object.getOwnPropertyDescriptors(members));
 }
 
-export function installSimHost(profile: HostProfile, params: URLSearchParams): void {
+export function installSimHost(profile: HostProfile, params: URLSearchParams, controls: HostControls): void {
   if (params.get("host") !== "sim") return;
   const answers: string[] = [];
   const handle: Record<string, unknown> = { profile, answers };
@@ -33,39 +32,36 @@ export function installSimHost(profile: HostProfile, params: URLSearchParams): v
       /** Asks for a rewarded video as a dialog would; the answer lands in `answers`. */
       showVideo(outcome?: VideoOutcome | "ask") {
         if (outcome) sim.videoOutcome = outcome;
-        XWxad.Inst.ShowVideo((a) => {
-          answers.push(a);
-          XAudio.Inst.continueMusic();
-        });
+        controls.showVideo((a) => answers.push(a));
       },
       answerVideo(outcome: VideoOutcome) {
         sim.video?.finish(outcome);
       },
       showInterstitial() {
-        XWxad.Inst.show_interstitialAd((a) => answers.push(`interstitial ${a}`));
+        controls.showInterstitial((a) => answers.push(`interstitial ${a}`));
       },
       changeBanner() {
-        XWxad.Inst.ChangeAd();
+        controls.changeBanner();
       },
       get banner() {
         const b = sim.lastBanner;
         return b ? { ...b.style, top: b.style.top, left: b.style.left, visible: b.visible } : null;
       },
       get videoReady() {
-        return XWxad.Inst.VideoAdOk;
+        return controls.videoReady;
       },
       audio: {
         get on() {
-          return XAudio.Inst.audio;
+          return controls.audioOn;
         },
         set(on: boolean) {
-          XAudio.Inst.sw_audio(on);
+          controls.setAudio(on);
         },
         play() {
-          XAudio.Inst.PlayMusic("sound_bgm01");
+          controls.playMusic();
         },
         get music() {
-          const m = XAudio.Inst.curMusic as { playing?: boolean; audible?: boolean; src?: string } | null;
+          const m = controls.music as { playing?: boolean; audible?: boolean; src?: string } | null;
           return m ? { src: m.src, playing: !!m.playing, audible: !!m.audible } : null;
         },
       },
@@ -81,22 +77,19 @@ export function installSimHost(profile: HostProfile, params: URLSearchParams): v
       shell,
       NO_REPLY,
       openAd(placement: string) {
-        ADManager.OpenAd(placement, (a) => {
-          answers.push(a);
-          XAudio.Inst.continueMusic();
-        });
+        controls.openAd(placement, (a) => answers.push(a));
       },
       isAdReady(placement: string) {
-        return ADManager.IsAdReady(placement, (r) => answers.push(`ready ${placement} ${r}`));
+        return controls.isAdReady(placement, (r) => answers.push(`ready ${placement} ${r}`));
       },
       pressBack() {
         shell.pressBack();
       },
       openPrivacy() {
-        ADManager.openPrivacyPolicy();
+        controls.openPrivacy();
       },
       exit() {
-        ADManager.applicationExit();
+        controls.exit();
       },
     });
   }

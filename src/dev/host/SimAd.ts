@@ -1,4 +1,4 @@
-import type { HostListener } from "./MiniGameApi";
+import type { HostListener } from "../../manager/MiniGameApi";
 
 /** What every stand-in piece shares: an optional page and a clock to wait on. */
 export interface SimEnv {

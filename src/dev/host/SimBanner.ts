@@ -1,4 +1,4 @@
-import type { BannerStyle, HostBannerAd } from "./MiniGameApi";
+import type { BannerStyle, HostBannerAd } from "../../manager/MiniGameApi";
 import { SimAd, type SimEnv } from "./SimAd";
 
 /** Banners are never narrower than this (host pixels), nor wider than the screen. */

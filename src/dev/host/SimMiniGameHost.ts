@@ -1,5 +1,5 @@
-import { Log } from "../engine/Log";
-import { Storage } from "../engine/Storage";
+import { Log } from "../../engine/Log";
+import { Storage } from "../../engine/Storage";
 import type {
   AdUnitOptions,
   BannerOptions,
@@ -9,7 +9,7 @@ import type {
   HostListener,
   MiniGameApi,
   ToastOptions,
-} from "./MiniGameApi";
+} from "../../manager/MiniGameApi";
 import type { SimEnv } from "./SimAd";
 import { SimAudioPlayer } from "./SimAudioPlayer";
 import { SimBanner } from "./SimBanner";

@@ -1,5 +1,5 @@
-import { Log } from "../engine/Log";
-import type { HostAudioPlayer, HostListener } from "./MiniGameApi";
+import { Log } from "../../engine/Log";
+import type { HostAudioPlayer, HostListener } from "../../manager/MiniGameApi";
 
 /**
  * A host audio player. In a page it plays through an <audio> element; a

@@ -1,6 +1,6 @@
 import { DOMAdapter, type ICanvas, type ICanvasRenderingContext2D } from "pixi.js";
-import { Log } from "../engine/Log";
-import type { FriendsContext, RankMessage } from "./MiniGameApi";
+import { Log } from "../../engine/Log";
+import type { FriendsContext, RankMessage } from "../../manager/MiniGameApi";
 
 export interface RankEntry {
   name: string;
