@@ -10,10 +10,11 @@ const newSmoke = () => new Smoke();
  * The map's smoke layer. `live` holds the puffs playing now, oldest first.
  * A finished puff stays in the layer, hidden at alpha 0, for its next use:
  * adding and removing children made the map rebuild its whole draw list.
- * The layer is a render group of its own (see Map), so hiding and showing a
- * puff rebuilds only its short list, and the vertices sent each frame are
- * those of the puffs that play. Every puff has the same colour, so the
- * order they are drawn in does not show.
+ * A finished puff is not hidden either: a flip of `visible` rebuilds the
+ * layer's draw list (a puff starts every few frames), while the few idle
+ * circles at alpha 0 cost a handful of vertices. The layer is a render group
+ * of its own (see Map). Every puff has the same colour, so the order they are
+ * drawn in does not show.
  */
 export class SmokeManager extends Container {
   readonly live: Smoke[] = [];
@@ -47,7 +48,6 @@ export class SmokeManager extends Container {
       if (puff.check()) {
         removeAt(live, i);
         puff.alpha = 0;
-        puff.visible = false;
         Pool.give(SMOKE_POOL, puff);
       }
     }
