@@ -3,30 +3,7 @@ import { buildLayout, type UINode } from "../engine/ui/buildLayout";
 import { Dialog } from "../engine/ui/Dialog";
 import type { Label } from "../engine/ui/Label";
 import { Tex } from "../game/Tex";
-
-function plate(name: string, skin: string, y: number, text: string, strokeColor: string): UINode {
-  return {
-    type: "Button",
-    props: {
-      var: name,
-      skin,
-      width: 298,
-      height: 71,
-      scaleX: 0.9,
-      scaleY: 0.9,
-      anchorX: 0.5,
-      x: 320,
-      y,
-      label: text,
-      labelSize: 38,
-      labelBold: true,
-      labelColor: "#ffffff",
-      labelStroke: 6,
-      labelStrokeColor: strokeColor,
-      labelValign: "middle",
-    },
-  };
-}
+import { plate } from "./plateButton";
 
 // One line over the dimmed screen and the two ways on, centred on x 320.
 function layout(): UINode {

@@ -3,30 +3,7 @@ import { buildLayout, type UINode } from "../engine/ui/buildLayout";
 import { Dialog } from "../engine/ui/Dialog";
 import type { Picture } from "../engine/ui/Picture";
 import { Tex } from "../game/Tex";
-
-function plate(name: string, skin: string, y: number, text: string, strokeColor: string): UINode {
-  return {
-    type: "Button",
-    props: {
-      var: name,
-      skin,
-      width: 298,
-      height: 71,
-      scaleX: 0.9,
-      scaleY: 0.9,
-      anchorX: 0.5,
-      x: 320,
-      y,
-      label: text,
-      labelSize: 38,
-      labelBold: true,
-      labelColor: "#ffffff",
-      labelStroke: 6,
-      labelStrokeColor: strokeColor,
-      labelValign: "middle",
-    },
-  };
-}
+import { plate } from "./plateButton";
 
 // The new bird stands over turning light rays; its pivot is its body's
 // centre, so it grows from there.
