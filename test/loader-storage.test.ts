@@ -142,6 +142,35 @@ describe("batch loader", () => {
     }
   });
 
+  it("keeps every level that came when the pack's item runs out of time, and those that come after it", async () => {
+    vi.useFakeTimers();
+    try {
+      const late: ((text: string) => void)[] = [];
+      const io: LoaderIO = {
+        text: (url) =>
+          url.endsWith("level1.json") ? new Promise<string>((res) => late.push(res)) : Promise.resolve('{"n":0}'),
+        bytes: () => Promise.reject(new Error("HTTP 404")),
+        texture: () => Promise.reject(new Error("no pictures here")),
+      };
+      Loader.configure({ io, itemTimeLimit: 5000 });
+      const log = captureLog();
+      let completions = 0;
+      Loader.load(
+        [{ url: "res/levels.bin", type: "levels", files: ["res/level0.json", "res/level1.json"] }],
+        () => completions++,
+      );
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(completions).toBe(1);
+      expect(Loader.getJSON("res/level0.json")).toEqual({ n: 0 });
+      for (const res of late) res('{"n":1}');
+      await vi.advanceTimersByTimeAsync(10);
+      log.restore();
+      expect(Loader.getJSON("res/level1.json")).toEqual({ n: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("reads nine-slice borders and named animations from an atlas", async () => {
     Loader.configure({ io: diskIO(root) });
     await Loader.loadAsync([{ url: "res/atlas/t.atlas", type: "atlas" }]);

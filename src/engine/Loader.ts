@@ -109,12 +109,21 @@ async function readJson(url: string): Promise<unknown> {
   return JSON.parse(await (io as LoaderIO).text(resolve(url)));
 }
 
-/** The pack's levels, and alone each level it does not hold; a level that fails alone is reported. */
+/**
+ * The pack's levels, and alone each level it does not hold; a level that fails
+ * alone is reported. Each level goes into the cache as it comes, even after the
+ * batch item's time: on a slow network every level that arrives is one the
+ * player can play.
+ */
 async function loadLevels(url: string, files: readonly string[], onFail: (url: string) => void): Promise<Commit> {
   const dir = dirOf(url);
-  const got = new globalThis.Map<string, unknown>();
+  const got = new Set<string>();
+  const keep = (path: string, value: unknown) => {
+    got.add(path);
+    keepJson(path, value);
+  };
   try {
-    for (const [name, file] of decodeLevelPack(await (io as LoaderIO).bytes(resolve(url)))) got.set(dir + name, file);
+    for (const [name, file] of decodeLevelPack(await (io as LoaderIO).bytes(resolve(url)))) keep(dir + name, file);
   } catch (e) {
     Log.warn(`level pack ${url} cannot be used (${reason(e)}): each level loads from its own file`);
   }
@@ -124,7 +133,7 @@ async function loadLevels(url: string, files: readonly string[], onFail: (url: s
     while (next < alone.length) {
       const f = alone[next++] as string;
       await readJson(f).then(
-        (value) => got.set(f, value),
+        (value) => keep(f, value),
         (e: unknown) => {
           failed.add(f);
           Log.warn(`load failed: ${f} (${reason(e)})`);
@@ -134,9 +143,7 @@ async function loadLevels(url: string, files: readonly string[], onFail: (url: s
     }
   };
   await Promise.all(Array.from({ length: Math.min(LEVELS_AT_ONCE, alone.length) }, worker));
-  return () => {
-    for (const [f, value] of got) keepJson(f, value);
-  };
+  return () => {};
 }
 
 async function loadOne(item: ResItem, onFail: (url: string) => void): Promise<Commit> {
