@@ -141,13 +141,14 @@ describe("the world past the level's end", () => {
     });
   });
 
-  it("is drawn from the grid's end to the screen's right edge once the end comes near, and changes no query", async () => {
+  it("is made with the level and drawn from the grid's end to the screen's right edge once the end comes near, and changes no query", async () => {
     const world = await makeWorld();
     for (const theme of [0, 3]) for (const i of [C.GROUND, C.EARTH, C.BLOCK, C.STRIP]) fakeTexture(Tex.tile(theme, i));
     const g = flat(30).ceiling(0, 29);
     world.load(g);
-    // Nothing is built before the end comes near.
-    expect(world.map.edge.children).toHaveLength(0);
+    // Made with the level (not in the frame the end comes into view), shown only once it comes near.
+    expect(world.map.edge.children.length).toBeGreaterThan(0);
+    expect(world.map.edge.visible).toBe(false);
     const map = world.map;
     const right = Engine.inst.width;
     world.player.x = 150;

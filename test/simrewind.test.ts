@@ -147,4 +147,17 @@ describe("snapshot and restore", () => {
     sim.reset();
     expect(() => sim.restore(s)).toThrow(/before the last reset/);
   });
+
+  it("a world made without rewinds plays the same run and refuses a snapshot", async () => {
+    const plain = await Sim.fromLevel(busy(), { rewind: false });
+    try {
+      sim.reset();
+      const a = sim.run({ taps: CLEAR, maxFrames: MAX });
+      const b = plain.run({ taps: CLEAR, maxFrames: MAX });
+      expect(b).toEqual(a);
+      expect(() => plain.snapshot()).toThrow(/without rewinds/);
+    } finally {
+      plain.dispose();
+    }
+  });
 });

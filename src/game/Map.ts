@@ -155,7 +155,7 @@ export class Map {
       }
     }
     this.sweep.end_load();
-    this.edge.load(rows, this.map_width, mapset);
+    this.edge.load(rows, this.map_width, mapset, Engine.exists ? Engine.inst.width : DESIGN_WIDTH);
     this.x = 0;
   }
 

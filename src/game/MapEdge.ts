@@ -30,14 +30,18 @@ export class MapEdge extends Container {
     this.visible = false;
   }
 
-  /** A new level: the rows of its last column that go on. */
-  load(mapdata: readonly (readonly MapCell[])[], width: number, theme: number): void {
+  /**
+   * A new level: the rows of its last column that go on, with their pictures
+   * for a screen `view_right` wide made now. Made when the end came into
+   * view, a tall edge's few hundred sprites were a hitch at the finish.
+   */
+  load(mapdata: readonly (readonly MapCell[])[], width: number, theme: number, view_right: number): void {
     this.rows = edge_rows(mapdata, width);
     this.start = width * TILESIZE;
     this.theme = theme;
     this.columns = 0;
-    for (const t of this.pics) t.visible = false;
     this.visible = false;
+    this.build(this.rows.length > 0 ? columns_for(view_right) : 0);
   }
 
   /** Another map theme: the pictures follow, as the tiles do. */
@@ -52,8 +56,8 @@ export class MapEdge extends Container {
     const show = this.rows.length > 0 && from < view_right + CULL_MARGIN;
     if (show !== this.visible) this.visible = show;
     if (!show) return;
-    // Enough columns for the whole screen: the grid's end never comes further left than its left edge.
-    const need = Math.ceil((view_right + CULL_MARGIN) / TILESIZE) + 1;
+    // A screen grown since the level was loaded needs more.
+    const need = columns_for(view_right);
     if (this.columns < need) this.build(need);
     this.pivot.copyFrom(tiles.pivot);
     this.position.copyFrom(tiles.position);
@@ -79,6 +83,11 @@ export class MapEdge extends Container {
     for (; i < this.pics.length; i++) (this.pics[i] as Tile).visible = false;
     this.columns = columns;
   }
+}
+
+/** Enough columns for the whole screen: the grid's end never comes further left than its left edge. */
+function columns_for(view_right: number): number {
+  return Math.ceil((view_right + CULL_MARGIN) / TILESIZE) + 1;
 }
 
 /**

@@ -74,6 +74,7 @@ export class Tail extends Container {
     const b = this.band;
     b.position.set(this.px, this.py);
     b.skew.set(0, Math.atan2(dy, dx));
-    b.scale.set(Math.hypot(dx, dy), TAIL_HEIGHT);
+    // Not Math.hypot: its answer is a fresh heap number each call, and this runs every frame.
+    b.scale.set(Math.sqrt(dx * dx + dy * dy), TAIL_HEIGHT);
   }
 }

@@ -103,30 +103,47 @@ export class XRectCollider {
    */
   collision(side: number, t: XRectCollider, out?: CollisionInfo): CollisionInfo | undefined {
     const o = out ?? new CollisionInfo();
+    // The fields are written here, not through `set`: a number passed to a
+    // call that is not inlined is boxed, and this runs many times a frame.
+    let r = false;
+    let inter = 0;
     const sr = this.x + this.width;
     const sb = this.y + this.height;
     const tr = t.x + t.width;
     const tb = t.y + t.height;
     switch (side) {
       case XRectCollider.RIGHT:
-        if (sb - 1 <= t.y || this.y + 1 >= tb) return o.set(false, 0, null);
-        if (sr >= t.x && this.x < t.x) return o.set(true, t.x - this.width, null);
-        return o.set(false, 0, null);
+        if (sb - 1 > t.y && this.y + 1 < tb && sr >= t.x && this.x < t.x) {
+          r = true;
+          inter = t.x - this.width;
+        }
+        break;
       case XRectCollider.LEFT:
-        if (sb <= t.y || this.y >= tb) return o.set(false, 0, null);
-        if (this.x <= tr && sr > tr) return o.set(true, tr, null);
-        return o.set(false, 0, null);
+        if (sb > t.y && this.y < tb && this.x <= tr && sr > tr) {
+          r = true;
+          inter = tr;
+        }
+        break;
       case XRectCollider.BOTTOM:
-        if (sr <= t.x || this.x >= tr) return o.set(false, 0, null);
-        if (sb >= t.y && this.y < t.y) return o.set(true, t.y - this.height, null);
-        return o.set(false, 0, null);
+        if (sr > t.x && this.x < tr && sb >= t.y && this.y < t.y) {
+          r = true;
+          inter = t.y - this.height;
+        }
+        break;
       case XRectCollider.TOP:
-        if (sr <= t.x || this.x >= tr) return o.set(false, 0, null);
-        if (sb > tb && this.y <= tb) return o.set(true, tb, null);
-        return o.set(false, 0, null);
+        if (sr > t.x && this.x < tr && sb > tb && this.y <= tb) {
+          r = true;
+          inter = tb;
+        }
+        break;
       default:
         return undefined;
     }
+    o.r = r;
+    o.inter = inter;
+    o.target = null;
+    o.hit_cell = false;
+    return o;
   }
 
   /** Overlap test; touching edges count as overlapping. */

@@ -83,6 +83,12 @@ export interface SimOptions {
   theme?: number;
   /** Frames the bird stands before it walks, as a player takes a moment to press start. */
   stand?: number;
+  /**
+   * False for a runner that never rewinds (a benchmark): the world then keeps
+   * no log of the tiles it takes out, which a rewind needs, and `snapshot`
+   * throws. Default true.
+   */
+  rewind?: boolean;
 }
 
 export interface RunOptions {
@@ -172,10 +178,17 @@ export class Sim {
     const file = src ? { width: 75, height: 15, tile: rowsOf(src) } : null;
     const path = levelPath(Math.min(level, LEVEL_COUNT - 1));
     if (!file && Loader.getJSON(path) === undefined) await Loader.loadAsync([{ url: path, type: "json" }]);
-    return new Sim(file, level, opts.skin ?? 0, opts.theme ?? 0, opts.stand ?? 60);
+    return new Sim(file, level, opts.skin ?? 0, opts.theme ?? 0, opts.stand ?? 60, opts.rewind ?? true);
   }
 
-  private constructor(file: { tile: number[][] } | null, level: number, skin: number, theme: number, stand: number) {
+  private constructor(
+    file: { tile: number[][] } | null,
+    level: number,
+    skin: number,
+    theme: number,
+    stand: number,
+    readonly rewind: boolean,
+  ) {
     this.file = file;
     this.level = level;
     this.skin = skin;
@@ -200,7 +213,7 @@ export class Sim {
       this.flown = chain_push(this.flown, { x, y, at: Clock.now });
     });
     this.map.tiles.on("childRemoved", (t: unknown) => {
-      if (this.quiet || !(t instanceof Tile)) return;
+      if (this.quiet || !this.rewind || !(t instanceof Tile)) return;
       this.removed = new Removal(t.index_seq, t.dstx / 50, t.dsty / 50, t.index, this.removed);
     });
     Engine.inst.frameLoop(this.frameFn, this);
@@ -288,6 +301,7 @@ export class Sim {
 
   /** The moment between two frames, to come back to with `restore`. */
   snapshot(): SimSnapshot {
+    if (!this.rewind) throw new Error("Sim.snapshot: this world was made without rewinds");
     this.cells ??= consumable_cells(this.map);
     // Events only grow between rewinds: moments in a row share one copy.
     const ev = this.events;
