@@ -6,7 +6,7 @@ import { Log } from "../src/engine/Log";
 import { Pool } from "../src/engine/Pool";
 import { clonePreset, type ParticlePreset, ParticleSystem } from "../src/game/ParticleSystem";
 import { PARTICLE_BROKEN, PARTICLE_COLOR, PARTICLE_EXPLODE } from "../src/game/ResList";
-import type { tagParticle } from "../src/game/tagParticle";
+import { type tagParticle, uprightBox } from "../src/game/tagParticle";
 
 const preset = (path: string): ParticlePreset => Loader.getJSON<ParticlePreset>(path) as ParticlePreset;
 
@@ -314,7 +314,7 @@ describe("particle pictures", () => {
       expect([q.pivot.x, q.pivot.y]).toEqual([20, 26]);
       // A mask would break the draw batch: the picture itself is cut.
       expect(q.mask ?? null).toBeNull();
-      expect(q.cut.visible).toBe(true);
+      expect(q.children).toContain(q.cut);
       expect(q.cut.texture).toBe(egg);
       // The triangle (5, 5), (45, 45), (5, 45) within the 40 x 52 picture: its corner beyond the right edge is cut off.
       expect(Array.from(q.cut.geometry.positions)).toEqual([5, 5, 40, 40, 40, 45, 5, 45]);
@@ -338,7 +338,7 @@ describe("particle pictures", () => {
       // Turned about the square's centre, where the bird crossed the line.
       expect([q.pivot.x, q.pivot.y]).toEqual([0, 0]);
       expect(q.mask ?? null).toBeNull();
-      expect(q.cut.visible).toBe(false);
+      expect(q.children).not.toContain(q.cut);
     }
   });
 
@@ -369,7 +369,7 @@ describe("particle pictures", () => {
     ps.update();
     const [q] = particles(ps);
     expect(q?.mask).toBeTruthy();
-    expect(q?.cut.visible).toBe(false);
+    expect(q?.children).not.toContain(q?.cut);
   });
 
   it.each([
@@ -385,6 +385,40 @@ describe("particle pictures", () => {
     }
     expect(ps.children.length).toBe(10);
     expect(lines.filter((l) => l.includes(word))).toHaveLength(1);
+  });
+
+  it.each([
+    ["clockwise from the top left", [-25, -25, 25, -25, 25, 25, -25, 25], [-25, -25, 50, 50]],
+    ["the other way round, from another corner", [4, 10, 4, 2, 0, 2, 0, 10], [0, 2, 4, 8]],
+    ["a triangle", [0, 0, 8, 0, 8, 8], null],
+    ["a diamond", [0, -5, 5, 0, 0, 5, -5, 0], null],
+    ["a bow tie of the box's corners", [0, 0, 4, 4, 4, 0, 0, 4], null],
+    ["a box of no height", [0, 0, 4, 0, 4, 0, 0, 0], null],
+  ])("a polygon that is %s is drawn as a box %j", (_name, poly, box) => {
+    expect(uprightBox(poly)).toEqual(box);
+  });
+
+  it("confetti (an upright square) is a tinted sprite of the square's size, not a shape redrawn per particle", () => {
+    const ps = new ParticleSystem();
+    ps.reset(
+      testPreset({ poly: [-25, -25, 25, -25, 25, 25, -25, 25], poly_color: ["#6e8cff"], dwSpawnCount: 1 }),
+      0,
+      0,
+    );
+    frames(1);
+    ps.update();
+    const [q] = particles(ps);
+    const chip = q?.chip;
+    expect([chip?.visible, chip?.x, chip?.y, chip?.width, chip?.height, chip?.tint]).toEqual([
+      true,
+      -25,
+      -25,
+      50,
+      50,
+      0x6e8cff,
+    ]);
+    // Nothing else of the particle is drawn.
+    expect(q?.children).toEqual([chip]);
   });
 
   it("a polygon without colours is filled white", () => {

@@ -46,6 +46,44 @@ export function cutGeometry(mask: readonly number[], tex: Texture): MeshGeometry
   return geometry;
 }
 
+// The box [x, y, w, h] of a polygon that is an upright rectangle, else null; per polygon.
+const boxes = new WeakMap<readonly number[], readonly number[] | null>();
+
+/**
+ * A polygon of four corners that is an upright rectangle (the confetti) is
+ * drawn as a tinted white sprite: four vertices that batch with the pictures,
+ * where a Graphics redrew its shape for every particle and was batched apart.
+ */
+export function uprightBox(poly: readonly number[]): readonly number[] | null {
+  let box = boxes.get(poly);
+  if (box !== undefined) return box;
+  box = null;
+  if (poly.length === 8) {
+    // Four edges in turn along x and along y, none of no length: a rectangle.
+    const x = (i: number) => poly[2 * (i % 4)] as number;
+    const y = (i: number) => poly[2 * (i % 4) + 1] as number;
+    const firstAlongX = y(0) === y(1);
+    let round = true;
+    for (let i = 0; i < 4; i++) {
+      const alongX = y(i) === y(i + 1) && x(i) !== x(i + 1);
+      const alongY = x(i) === x(i + 1) && y(i) !== y(i + 1);
+      if (!((i % 2 === 0) === firstAlongX ? alongX : alongY)) round = false;
+    }
+    if (round) {
+      const x0 = Math.min(poly[0] as number, poly[4] as number);
+      const y0 = Math.min(poly[1] as number, poly[5] as number);
+      box = [
+        x0,
+        y0,
+        Math.abs((poly[4] as number) - (poly[0] as number)),
+        Math.abs((poly[5] as number) - (poly[1] as number)),
+      ];
+    }
+  }
+  boxes.set(poly, box);
+  return box;
+}
+
 const NO_CUT = new MeshGeometry({
   positions: new Float32Array(0),
   uvs: new Float32Array(0),
@@ -104,21 +142,20 @@ export class tagParticle extends Container implements Poolable {
   /** The picture as cut by the preset's mask, when it has one (a shard). */
   readonly cut = new Mesh({ geometry: NO_CUT, texture: Texture.EMPTY });
   private readonly shape = new Graphics();
+  /** A polygon that is an upright rectangle, as a tinted white pixel. */
+  readonly chip = new Sprite(Texture.WHITE);
   private readonly clip = new Graphics();
 
-  constructor() {
-    super();
-    this.picture.visible = false;
-    this.cut.visible = false;
-    // A renderer without meshes keeps the mask: even a hidden mesh in its tree stops its frame.
-    if (Engine.drawsMeshes) this.addChild(this.picture, this.cut, this.shape, this.clip);
-    else this.addChild(this.picture, this.shape, this.clip);
-  }
+  // Only the parts a preset draws are children: every frame the particle
+  // moves, PixiJS works out the transform of each child, drawn or hidden.
+  private readonly parts: Container[] = [];
 
   /** Prepares the particle's drawing for a preset and starts its life at `clock`. */
   reset(preset: ParticlePreset, clock: number): void {
-    // Each part is shown or hidden once, at the end: a flip of `visible` rebuilds the draw list it is in.
+    // The parts are taken in or out once, at the end, and only when they change: that rebuilds the draw list.
     let showPicture = false;
+    let showChip = false;
+    let showShape = false;
     if (this.shape.context.instructions.length > 0) this.shape.clear();
     this.dwLifeTimeStart = clock;
     this.visible = true;
@@ -156,28 +193,50 @@ export class tagParticle extends Container implements Poolable {
       const colors = preset.poly_color;
       const color =
         colors && colors.length > 0 ? (colors[Math.floor(Math.random() * colors.length)] ?? "#fff") : "#fff";
-      this.shape.poly(preset.poly);
+      const box = uprightBox(preset.poly);
+      if (box) {
+        this.chip.position.set(box[0] as number, box[1] as number);
+        this.chip.scale.set(box[2] as number, box[3] as number);
+        showChip = true;
+      }
       try {
-        this.shape.fill(color);
+        if (box) this.chip.tint = color;
+        else {
+          showShape = true;
+          this.shape.poly(preset.poly);
+          this.shape.fill(color);
+        }
       } catch {
         if (!warnedColors.has(color)) {
           warnedColors.add(color);
           Log.warn(`particle: not a colour: ${color}, filling white`);
         }
-        this.shape.fill("#fff");
+        if (box) this.chip.tint = 0xffffff;
+        else this.shape.fill("#fff");
       }
     }
 
-    this.picture.visible = showPicture;
-    this.cut.visible = cut !== null;
+    const parts = this.parts;
+    parts.length = 0;
+    if (showPicture) parts.push(this.picture);
+    // Never on a renderer without meshes (no cut there): a mesh in its tree stops its frame.
+    if (cut) parts.push(this.cut);
+    if (showShape) parts.push(this.shape);
+    if (showChip) parts.push(this.chip);
     if (masked && !cut) {
       this.clip.clear().poly(preset.mask).fill(0xffffff);
-      this.clip.visible = true;
+      parts.push(this.clip);
       this.mask = this.clip;
     } else {
       this.mask = null;
       if (this.clip.context.instructions.length > 0) this.clip.clear();
-      this.clip.visible = false;
+    }
+    const now = this.children;
+    let same = now.length === parts.length;
+    for (let i = 0; same && i < parts.length; i++) same = now[i] === parts[i];
+    if (!same) {
+      this.removeChildren();
+      if (parts.length > 0) this.addChild(...parts);
     }
   }
 }

@@ -29,6 +29,8 @@ const SHOTS: [string, string, number][] = [
   ["dead-theme1", "theme=1&skin=5&taps=none", 125],
   ["walk-theme7", "theme=7&skin=19", 420],
   ["finish-theme9", "theme=9&skin=31", 700],
+  // Past the finish line, not held (a held world stops its bursts): the confetti.
+  ["confetti-theme0", "theme=0&skin=0&hold=5000", 815],
   // Egg shards in flight, and a block's fragments.
   ["shards-theme2", "theme=2&skin=7", 290],
   ["shards-power-theme4", "theme=4&skin=22&power", 140],
@@ -59,7 +61,8 @@ async function shoot(dir: string): Promise<void> {
       const { page, logs } = await phonePage(browser, { width: 390, height: 844 }, seededRandom, {
         serviceWorkers: "block",
       });
-      await page.goto(`${url}?world&e2e&step&${query}&hold=${frame}&res=2`);
+      const hold = query.includes("hold=") ? "" : `&hold=${frame}`;
+      await page.goto(`${url}?world&e2e&step&${query}${hold}&res=2`);
       await page.waitForFunction(() => (window as unknown as { __plumoraWorld?: unknown }).__plumoraWorld, null, {
         timeout: 60000,
       });
