@@ -152,7 +152,8 @@ export class tagParticle extends Container implements Poolable {
       }
     }
 
-    if (preset.poly && preset.poly.length > 0) {
+    const hasPoly = preset.poly !== undefined && preset.poly.length > 0;
+    if (hasPoly) {
       const colors = preset.poly_color;
       const color =
         colors && colors.length > 0 ? (colors[Math.floor(Math.random() * colors.length)] ?? "#fff") : "#fff";
@@ -170,6 +171,8 @@ export class tagParticle extends Container implements Poolable {
 
     this.picture.visible = showPicture;
     this.cut.visible = cut !== null;
+    // An empty polygon still went through the Graphics pipe every frame.
+    this.shape.visible = hasPoly;
     if (masked && !cut) {
       this.clip.clear().poly(preset.mask).fill(0xffffff);
       this.clip.visible = true;
