@@ -56,6 +56,36 @@ describe("smoke puffs", () => {
     expect(puff.alpha).toBe(1);
   });
 
+  it("draws a 32 px disc in the dust colour centred on its position, one picture shared by every puff", () => {
+    const layer = new SmokeManager();
+    layer.emit(0, 0);
+    layer.emit(40, 0);
+    const [a, b] = layer.live as [Smoke, Smoke];
+    expect(a.texture).toBe(b.texture);
+    expect([a.texture.width, a.texture.height, a.anchor.x, a.anchor.y]).toEqual([32, 32, 0.5, 0.5]);
+    const canvas = a.texture.source.resource as HTMLCanvasElement;
+    const px = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!px) throw new Error("the disc has no pixels");
+    const at = (x: number, y: number) =>
+      Array.from(px.subarray(4 * (y * canvas.width + x), 4 * (y * canvas.width + x) + 4));
+    const c = canvas.width / 2;
+    // Centre and just inside each edge: solid dust colour; the corners: empty.
+    for (const [x, y] of [
+      [c, c],
+      [1, c],
+      [canvas.width - 2, c],
+      [c, 1],
+      [c, canvas.height - 2],
+    ] as const) {
+      expect(at(x, y)).toEqual([0x72, 0x48, 0x48, 255]);
+    }
+    for (const [x, y] of [
+      [0, 0],
+      [canvas.width - 1, canvas.height - 1],
+    ] as const)
+      expect(at(x, y)[3]).toBe(0);
+  });
+
   it("plays for 500 ms, then waits in the layer at alpha 0 and in the pool, to be reused in place", () => {
     const layer = new SmokeManager();
     layer.emit(0, 0);

@@ -93,11 +93,9 @@ export class Map {
     // The tiles are most of what is drawn: a change elsewhere in the map (a puff,
     // a shot) rebuilds a short draw list without them, and theirs is kept.
     this.tiles.isRenderGroup = true;
-    // Bursts start and end and puffs come and go every few frames: each of
-    // these layers rebuilds only its own short list. The smoke lies below the
-    // tiles, where a batch ends anyway; the bursts cost one draw call more.
-    this.smokes.isRenderGroup = true;
-    this.particles.isRenderGroup = true;
+    // The puffs and bursts stay in the map's own short list (a burst that comes
+    // or goes rebuilds it; warm puffs never do): a render group each cost a
+    // draw call, a transform pass and an upload every frame.
     this.tile_index = new TileIndex(this.tiles);
     this.sweep = new TileSweep(this.tiles);
     this.ghost.texture = Loader.getTexture(Tex.birdBang(0)) ?? Texture.EMPTY;

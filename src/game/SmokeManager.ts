@@ -12,8 +12,9 @@ const newSmoke = () => new Smoke();
  * adding and removing children made the map rebuild its whole draw list.
  * A finished puff is not hidden either: a flip of `visible` rebuilds the
  * layer's draw list (a puff starts every few frames), while the few idle
- * circles at alpha 0 cost a handful of vertices. The layer is a render group
- * of its own (see Map). Every puff has the same colour, so the order they are
+ * quads at alpha 0 cost a few vertices each. Puffs are sprites of one disc:
+ * they batch with what the map draws next to them, so the layer needs no render
+ * group of its own. Every puff has the same colour, so the order they are
  * drawn in does not show.
  */
 export class SmokeManager extends Container {
