@@ -59,6 +59,16 @@ describe("a shot's flight", () => {
     const b = new Bullet();
     const r = b.getLocalBounds();
     expect([r.minX, r.minY, r.maxX, r.maxY]).toEqual([-8, -8, 8, 8]);
+    // One picture for every shot, white at the middle and clear at the corners.
+    expect(new Bullet().texture).toBe(b.texture);
+    const canvas = b.texture.source.resource as HTMLCanvasElement;
+    const px = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+    const at = (x: number, y: number) =>
+      Array.from(px?.subarray(4 * (y * canvas.width + x), 4 * (y * canvas.width + x) + 4) ?? []);
+    expect([at(canvas.width / 2, canvas.height / 2), at(0, 0)]).toEqual([
+      [255, 255, 255, 255],
+      [0, 0, 0, 0],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
-import { Graphics } from "pixi.js";
+import { Sprite } from "pixi.js";
 import type { Poolable } from "../engine/Pool";
 import { TILESIZE, WALK_SPEED } from "./Const";
+import { discTexture } from "./Disc";
 import type { Map } from "./Map";
 import { PARTICLE_EXPLODE } from "./ResList";
 import { Tex } from "./Tex";
@@ -10,7 +11,7 @@ import { XRectCollider } from "./XRectCollider";
 const RANGE = 8 * TILESIZE;
 
 /** A power-mode shot: flies right and breaks the first breakable block it meets. */
-export class Bullet extends Graphics implements Poolable {
+export class Bullet extends Sprite implements Poolable {
   pool_idle = false;
   speed = WALK_SPEED * 5;
   dist = 0;
@@ -19,9 +20,9 @@ export class Bullet extends Graphics implements Poolable {
   readonly collider = new XRectCollider("bullet", 0, 0, 8, 8);
 
   constructor() {
-    super();
-    // Drawn once; the picture survives pooling.
-    this.circle(0, 0, 8).fill("#fff");
+    // A white disc of radius 8 about the position, one picture for every shot.
+    super(discTexture(8, "#fff"));
+    this.anchor.set(0.5);
   }
 
   reset(x: number, y: number): void {
