@@ -30,7 +30,7 @@ const SHOTS: [string, string, number][] = [
   ["walk-theme7", "theme=7&skin=19", 420],
   ["finish-theme9", "theme=9&skin=31", 700],
   // Past the finish line, not held (a held world stops its bursts): the confetti.
-  ["confetti-theme0", "theme=0&skin=0&hold=5000", 815],
+  ["confetti-theme0", "theme=0&skin=0&hold=5000", 760],
   // Egg shards in flight, and a block's fragments.
   ["shards-theme2", "theme=2&skin=7", 290],
   ["shards-power-theme4", "theme=4&skin=22&power", 140],
