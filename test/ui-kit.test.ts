@@ -257,6 +257,47 @@ describe("controls", () => {
       expect(bar.value).toBeCloseTo(want as number, 9);
     }
   });
+
+  // The power bar's picture: 48 x 24 with borders 12/11/12/11, drawn at 50 x 12,
+  // so its borders shrink to 12/22 of their size (6.545 px wide).
+  it.each([
+    // value, right edge of what is drawn, the picture's u there
+    [0, 0, 0],
+    [0.1, 5, (12 / 48) * (5 / (12 * (12 / 22)))],
+    [0.5, 25, 0.25 + 0.5 * ((25 - 12 * (12 / 22)) / (50 - 24 * (12 / 22)))],
+    [0.95, 47.5, 0.75 + 0.25 * ((47.5 - (50 - 12 * (12 / 22))) / (12 * (12 / 22)))],
+    [1, 50, 1],
+  ])("a bar at %s draws its nine-slice cut at the value, with no mask", (value, right, u) => {
+    const fill = new Texture({
+      source: new TextureSource({ width: 48, height: 24 }),
+      frame: new Rectangle(0, 0, 48, 24),
+      defaultBorders: { left: 12, top: 11, right: 12, bottom: 11 },
+    });
+    Loader.setTexture("ui/cutbar.png", tex(48, 24));
+    Loader.setTexture("ui/cutbar$bar.png", fill);
+    const bar = new ProgressBar("ui/cutbar.png");
+    bar.width = 50;
+    bar.height = 12;
+    bar.value = value;
+    const mesh = bar.children.find((c) => c.label === "fill") as unknown as {
+      geometry: { positions: Float32Array; uvs: Float32Array };
+      batched: boolean;
+    };
+    const xs = [...mesh.geometry.positions].filter((_, i) => i % 2 === 0);
+    const us = [...mesh.geometry.uvs].filter((_, i) => i % 2 === 0);
+    expect(Math.max(...xs)).toBeCloseTo(right, 4);
+    expect(us[xs.indexOf(Math.max(...xs))]).toBeCloseTo(u, 4);
+    // Corners left of the cut keep the nine-slice's own layout.
+    for (let k = 0; k < 16; k++) {
+      const col = k % 4;
+      const own = [0, 12 * (12 / 22), 50 - 12 * (12 / 22), 50][col] as number;
+      if (own <= right) expect(xs[k]).toBeCloseTo(own, 4);
+      const y = mesh.geometry.positions[2 * k + 1] as number;
+      expect(y).toBeCloseTo([0, 11 * (12 / 22), 12 - 11 * (12 / 22), 12][Math.floor(k / 4)] as number, 4);
+    }
+    expect(mesh.batched).toBe(true);
+    expect(bar.children.some((c) => c.mask)).toBe(false);
+  });
 });
 
 describe("layout builder", () => {
