@@ -4,8 +4,8 @@
 //   npm run bench:browser -- --no-build        use the builds already in place
 //   npm run bench:browser -- --only frame,slow sections: frame, start, bytes, slow, memory
 //   npm run bench:browser -- --frames 600 --slow-seconds 20 (the slow phone: pixel ratio 3, CPU full and throttled)
-//   npm run bench:browser -- --against DIR    also time and weigh the builds under DIR (dist/, dist-app/,
-//                                              dist-test/minigame/ of another checkout, e.g. main), taking turns
+//   npm run bench:browser -- --against DIR    also time, weigh and run the frames of the builds under DIR
+//                                              (dist/, dist-app/, dist-test/minigame/ of another checkout, e.g. main), taking turns
 import { cpus } from "node:os";
 import { resolve } from "node:path";
 import { build } from "vite";
@@ -69,11 +69,12 @@ if (!args.includes("--no-build")) await buildAll();
 const game = await serveStatic(GAME_DIR, { isolated: true });
 const bare = await serveStatic(BARE_DIR, { isolated: true });
 const plain = await serveStatic(GAME_DIR);
+const other = against ? await serveStatic(resolve(against, "dist-test/minigame"), { isolated: true }) : null;
 const browser = await launch(["--enable-precise-memory-info"]);
 try {
   if (only.has("frame")) {
     console.log("");
-    await benchFrame(browser, game.url, bare.url, SCENARIOS, frames);
+    await benchFrame(browser, game.url, bare.url, SCENARIOS, frames, other?.url);
   }
   if (only.has("start")) {
     console.log("");
@@ -96,7 +97,7 @@ try {
   }
 } finally {
   await browser.close();
-  for (const s of [game, bare, plain]) s.server.close();
+  for (const s of [game, bare, plain, other]) s?.server.close();
 }
 if (only.has("memory")) {
   // The logic frame's allocations, measured headless as `npm run bench` does.

@@ -90,7 +90,7 @@ function printPass(label: string, m: Measured): Pass {
   const p = summarise(m);
   const heap = p.heapPerFrame < 0 ? "n/a" : `${(p.heapPerFrame / 1024).toFixed(1)} KB`;
   console.log(
-    `  ${label.padEnd(6)} frame median ${ms(f.median)}  p95 ${ms(f.p95)}  worst ${ms(f.worst)}  ` +
+    `  ${label.padEnd(7)} frame median ${ms(f.median)}  p95 ${ms(f.p95)}  worst ${ms(f.worst)}  ` +
       `(logic median ${ms(logic.median)}, p95 ${ms(logic.p95)}, ${pct(p.logicShare)} of the frame time)  ` +
       `draw calls ${p.drawCalls.toFixed(2)}/frame  ` +
       `sprites shown ${Math.min(...shown)}..${Math.max(...shown)} (mean ${mean(shown).toFixed(1)})  ` +
@@ -133,6 +133,8 @@ interface SceneResult {
   name: string;
   game: Pass;
   bare: Pass;
+  /** Another build's game, measured in turn with these two (`--against`). */
+  against?: Pass;
   rebuilds: { frames: number; groups: string[] };
 }
 
@@ -159,6 +161,17 @@ function printSummary(rows: SceneResult[]): void {
     );
   }
   console.log("  (! a ratio over its target; rebuilds: draw-list rebuilds per frame, all render groups)");
+  if (rows.some((r) => r.against)) {
+    console.log("the build given with --against, over the same bare passes:");
+    for (const r of rows) {
+      if (!r.against) continue;
+      console.log(
+        `  ${r.name.padEnd(14)} ${ms(r.against.median).padStart(8)} ${(r.against.median / r.bare.median).toFixed(2).padStart(5)}  ` +
+          `${ms(r.against.p95).padStart(8)} ${(r.against.p95 / r.bare.p95).toFixed(2).padStart(5)}   ` +
+          `${r.against.drawCalls.toFixed(1).padStart(10)}   logic ${pct(r.against.logicShare)}`,
+      );
+    }
+  }
   console.log("what is left, per scene:");
   for (const r of rows) {
     const left: string[] = [];
@@ -185,6 +198,7 @@ export async function benchFrame(
   bareUrl: string,
   scenarios: Scenario[],
   frames: number,
+  againstUrl?: string,
 ): Promise<void> {
   console.log(
     `browser frame: logic + render per animation frame, ${frames} frames a pass, ${PHONE.width}x${PHONE.height} at dpr 2`,
@@ -204,8 +218,10 @@ export async function benchFrame(
       .join(", ");
     console.log(`  the game shows on average: ${kindList}`);
     const bare = await measure(browser, `${bareUrl}?map=${map}&skin=${skin}&speed=4.8`, frames);
+    const other = againstUrl ? await measure(browser, `${againstUrl}?world&bench${s.query}`, frames) : null;
     const g = printPass("game", game);
     const b = printPass("bare", bare);
+    const a = other ? printPass("against", other) : undefined;
     console.log(
       `  ratio game / bare: median ${(g.median / b.median).toFixed(2)}, p95 ${(g.p95 / b.p95).toFixed(2)}` +
         `  (bare: 1 background, ${map} map cells, ${skin} skin pictures)`,
@@ -214,7 +230,7 @@ export async function benchFrame(
     printRebuilds(game.counted);
     console.log("  draw-list rebuilds, bare:");
     printRebuilds(bare.counted);
-    rows.push({ name: s.name, game: g, bare: b, rebuilds: rebuildFigures(game.counted) });
+    rows.push({ name: s.name, game: g, bare: b, against: a, rebuilds: rebuildFigures(game.counted) });
   }
   printSummary(rows);
 }
