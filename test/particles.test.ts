@@ -4,7 +4,7 @@ import { Clock } from "../src/engine/Clock";
 import { Loader } from "../src/engine/Loader";
 import { Log } from "../src/engine/Log";
 import { Pool } from "../src/engine/Pool";
-import { clonePreset, type ParticlePreset, ParticleSystem } from "../src/game/ParticleSystem";
+import { clonePreset, type ParticlePreset, ParticleSystem, particlesNeeded } from "../src/game/ParticleSystem";
 import { PARTICLE_BROKEN, PARTICLE_COLOR, PARTICLE_EXPLODE } from "../src/game/ResList";
 import { type tagParticle, uprightBox } from "../src/game/tagParticle";
 
@@ -63,6 +63,20 @@ describe("InterpolationFloat", () => {
 });
 
 describe("spawn windows of the shipped presets", () => {
+  it.each([
+    // what the preset says, particles dressed at its start
+    ["no interval (a batch every frame)", { dwSpawnInterval: 0 }, 0],
+    ["no count", { dwSpawnCount: Number.NaN }, 0],
+    [
+      "no duration: one life of batches",
+      { duration: 0, dwSpawnInterval: 100, dwSpawnCount: 2, dwInitLife: 250, dwInitLifeVariable: 0 },
+      6,
+    ],
+    ["a window far longer than a life", { duration: 0, dwSpawnInterval: 1, dwSpawnCount: 50, dwInitLife: 1e9 }, 256],
+  ] as const)("a preset with %s dresses as many particles at its start as it can have alive", (_, over, want) => {
+    expect(particlesNeeded(testPreset(over))).toBe(want);
+  });
+
   interface Batch {
     age: number;
     count: number;
@@ -73,6 +87,9 @@ describe("spawn windows of the shipped presets", () => {
     frames(startFrame);
     const ps = new ParticleSystem();
     ps.reset(p, 100, 200);
+    // Every particle it spawns is among its children from the start: none joins the layer later.
+    const dressed = [...ps.children];
+    let joined = false;
     const start = Clock.now;
     const frameAges: number[] = [];
     const batches: Batch[] = [];
@@ -82,6 +99,7 @@ describe("spawn windows of the shipped presets", () => {
     for (let f = 0; f < 60 * 8 && completeAge < 0; f++) {
       frames(1);
       ps.update();
+      if (ps.children.length !== dressed.length || ps.children.some((c, i) => c !== dressed[i])) joined = true;
       frameAges.push(Clock.now - start);
       if (ps.complate) completeAge = Clock.now - start;
       const fresh = particles(ps).filter((q) => q.dwLifeTimeStart === Clock.now);
@@ -93,7 +111,7 @@ describe("spawn windows of the shipped presets", () => {
     }
     /** Age of the first frame older than `age` (or at least `age`, when not strict). */
     const firstAfter = (age: number, strict = true) => frameAges.find((a) => (strict ? a > age : a >= age)) as number;
-    return { ps, batches, lives, startScales, completeAge, firstAfter };
+    return { ps, batches, lives, startScales, completeAge, firstAfter, joined };
   }
 
   it.each([
@@ -107,6 +125,7 @@ describe("spawn windows of the shipped presets", () => {
     (path, start, size, life, scale, duration) => {
       const r = run(preset(path), start);
       expect(r.batches).toEqual([{ age: r.firstAfter(0), count: size }]);
+      expect([r.joined, r.ps.children.length]).toEqual([false, size]);
       for (const l of r.lives) {
         expect(l).toBeGreaterThanOrEqual(life[0]);
         expect(l).toBeLessThanOrEqual(life[1]);
@@ -122,6 +141,7 @@ describe("spawn windows of the shipped presets", () => {
     (start) => {
       const r = run(preset(PARTICLE_COLOR), start);
       expect(r.batches.length).toBe(8);
+      expect([r.joined, r.ps.children.length]).toEqual([false, 128]);
       expect(r.batches.every((b) => b.count === 16)).toBe(true);
       const ages = r.batches.map((b) => b.age);
       expect(ages[0]).toBe(r.firstAfter(500));
@@ -137,7 +157,7 @@ describe("spawn windows of the shipped presets", () => {
       expect(r.completeAge).toBe(r.firstAfter(6000));
       // Every square had lived out its life before the end; all are spent, and go to the pool at the next start.
       expect(r.ps.live.length).toBe(0);
-      r.ps.reset(preset(PARTICLE_COLOR), 0, 0);
+      r.ps.reset(testPreset({ dwSpawnCount: 0 }), 0, 0);
       expect(Pool.size("tagParticle")).toBe(128);
     },
   );
@@ -147,7 +167,7 @@ describe("spawn windows of the shipped presets", () => {
     const ps = new ParticleSystem();
     ps.reset(preset(PARTICLE_BROKEN), 0, 0);
     ps.update();
-    expect(ps.children.length).toBe(0);
+    expect(particles(ps).length).toBe(0);
   });
 
   it.each([
@@ -164,7 +184,7 @@ describe("spawn windows of the shipped presets", () => {
     ps.update();
     frames(1);
     ps.update();
-    expect(ps.children.length).toBe(want);
+    expect(particles(ps).length).toBe(want);
   });
 
   it("a preset without duration never completes; the batch of the start's own pass is discarded", () => {
@@ -172,21 +192,21 @@ describe("spawn windows of the shipped presets", () => {
     const ps = new ParticleSystem();
     const p = testPreset({ duration: 0, dwSpawnInterval: 100, dwSpawnCount: 2, dwInitLife: 50_000 });
     ps.reset(p, 0, 0);
-    expect(ps.children.length).toBe(0);
+    expect(particles(ps).length).toBe(0);
     expect(ps.m_dwLasstSpawnTime).toBe(Clock.now);
     const start = Clock.now;
     const batchAges: number[] = [];
     for (let f = 0; f < 600; f++) {
       frames(1);
-      const before = ps.children.length;
+      const before = particles(ps).length;
       ps.update();
-      if (ps.children.length > before) batchAges.push(Clock.now - start);
+      if (particles(ps).length > before) batchAges.push(Clock.now - start);
     }
     expect(ps.complate).toBe(false);
     // First visible batch one interval after the start, then one per interval (7 or 6 frames).
     expect(batchAges[0]).toBe(100);
     expect(batchAges.length).toBeGreaterThan(90);
-    expect(ps.children.length).toBe(2 * batchAges.length);
+    expect(particles(ps).length).toBe(2 * batchAges.length);
   });
 });
 
@@ -288,7 +308,7 @@ describe("particle path, keyframes and life", () => {
     expect(particles(ps).map((q) => [q.x, q.y, q.angle])).toEqual(pos);
     expect(Pool.size("tagParticle")).toBe(0);
 
-    ps.reset(preset(PARTICLE_BROKEN), 0, 0);
+    ps.reset(testPreset({ dwSpawnCount: 0 }), 0, 0);
     expect(ps.children.length).toBe(0);
     expect(Pool.size("tagParticle")).toBe(5);
     expect(ps.complate).toBe(false);
@@ -324,7 +344,7 @@ describe("particle pictures", () => {
       expect(q.cut.geometry.indices).toHaveLength(6);
     }
     // A restart gives them back to the pool.
-    shards.reset(broken, 50, 60);
+    shards.reset(testPreset({ dwSpawnCount: 0 }), 50, 60);
     expect(Pool.size("tagParticle")).toBe(3);
 
     const confetti = new ParticleSystem();

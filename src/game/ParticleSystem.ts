@@ -150,6 +150,27 @@ function blendOf(name: string): BLEND_MODES {
   return "normal";
 }
 
+// No preset of ours comes near this; a wrong one must not fill the pool.
+const MOST_PARTICLES = 256;
+
+/**
+ * How many particles a system of this preset has alive at most: its batches
+ * (one at most per interval, inside the spawn window) or, when particles
+ * live out their life inside it and are reused, those of one life.
+ */
+export function particlesNeeded(ps: ParticlePreset): number {
+  const count = Math.max(0, Math.floor(ps.dwSpawnCount));
+  if (count === 0 || !(ps.dwSpawnInterval > 0)) return 0;
+  const life = Math.max(0, ps.dwInitLife + Math.max(0, ps.dwInitLifeVariable));
+  let batches = Math.floor(life / ps.dwSpawnInterval) + 1;
+  if (ps.duration !== 0) {
+    const window = Math.max(0, Math.min(ps.dwSpawnEnd, ps.duration) - ps.dwSpawnStart);
+    batches = Math.min(batches, Math.max(1, Math.ceil(window / ps.dwSpawnInterval)));
+  }
+  const n = count * batches;
+  return Number.isFinite(n) ? Math.min(MOST_PARTICLES, n) : 0;
+}
+
 /** A burst of particles in the map's particle layer, driven by a preset. */
 export class ParticleSystem extends Container implements Poolable {
   pool_idle = false;
@@ -183,6 +204,20 @@ export class ParticleSystem extends Container implements Poolable {
     for (let i = this.children.length - 1; i >= 0; i--) {
       this.recycle(this.children[i] as tagParticle);
     }
+    // And bringing in every particle it will spawn costs nothing either: each
+    // batch that joined the layer later rebuilt the map's whole draw list.
+    // They wait dressed and spent, at alpha 0, taken in the order they were added.
+    const ps = this.particle_setting;
+    const n = particlesNeeded(ps);
+    for (let i = 0; i < n; i++) {
+      const p = Pool.take(PARTICLE_POOL, newParticle);
+      p.dress(ps);
+      p.visible = true;
+      p.spent = true;
+      p.alpha = 0;
+      this.addChild(p);
+    }
+    for (let i = n - 1; i >= 0; i--) this.spare.push(this.children[i] as tagParticle);
   }
 
   /** The particles still in their life (the spent ones stay as children at alpha 0). */

@@ -152,14 +152,37 @@ export class tagParticle extends Container implements Poolable {
 
   /** Prepares the particle's drawing for a preset and starts its life at `clock`. */
   reset(preset: ParticlePreset, clock: number): void {
+    this.dress(preset);
+    this.dwLifeTimeStart = clock;
+    this.visible = true;
+    this.spent = false;
+    if (!preset.poly || preset.poly.length === 0) return;
+    const colors = preset.poly_color;
+    const color = colors && colors.length > 0 ? (colors[Math.floor(Math.random() * colors.length)] ?? "#fff") : "#fff";
+    const box = uprightBox(preset.poly);
+    try {
+      if (box) this.chip.tint = color;
+      else this.shape.poly(preset.poly).fill(color);
+    } catch {
+      if (!warnedColors.has(color)) {
+        warnedColors.add(color);
+        Log.warn(`particle: not a colour: ${color}, filling white`);
+      }
+      if (box) this.chip.tint = 0xffffff;
+      else this.shape.fill("#fff");
+    }
+  }
+
+  /**
+   * Takes the parts a preset draws, with its picture, and no others; draws no
+   * random number, so a system can dress its particles before they are due.
+   */
+  dress(preset: ParticlePreset): void {
     // The parts are taken in or out once, at the end, and only when they change: that rebuilds the draw list.
     let showPicture = false;
     let showChip = false;
     let showShape = false;
     if (this.shape.context.instructions.length > 0) this.shape.clear();
-    this.dwLifeTimeStart = clock;
-    this.visible = true;
-    this.spent = false;
 
     // A pooled particle may have shown a picture before; without one of its
     // own it turns about its origin, where its polygon is drawn.
@@ -190,30 +213,12 @@ export class tagParticle extends Container implements Poolable {
     }
 
     if (preset.poly && preset.poly.length > 0) {
-      const colors = preset.poly_color;
-      const color =
-        colors && colors.length > 0 ? (colors[Math.floor(Math.random() * colors.length)] ?? "#fff") : "#fff";
       const box = uprightBox(preset.poly);
       if (box) {
         this.chip.position.set(box[0] as number, box[1] as number);
         this.chip.scale.set(box[2] as number, box[3] as number);
         showChip = true;
-      }
-      try {
-        if (box) this.chip.tint = color;
-        else {
-          showShape = true;
-          this.shape.poly(preset.poly);
-          this.shape.fill(color);
-        }
-      } catch {
-        if (!warnedColors.has(color)) {
-          warnedColors.add(color);
-          Log.warn(`particle: not a colour: ${color}, filling white`);
-        }
-        if (box) this.chip.tint = 0xffffff;
-        else this.shape.fill("#fff");
-      }
+      } else showShape = true;
     }
 
     const parts = this.parts;
