@@ -298,6 +298,22 @@ describe("controls", () => {
     expect(mesh.batched).toBe(true);
     expect(bar.children.some((c) => c.mask)).toBe(false);
   });
+
+  it("on a renderer that draws no meshes a bar masks its fill and holds no mesh", () => {
+    Loader.setTexture("ui/cutbar.png", tex(48, 24));
+    Engine.drawsMeshes = false;
+    try {
+      const bar = new ProgressBar("ui/cutbar.png");
+      bar.width = 50;
+      bar.value = 0.5;
+      expect(bar.children.some((c) => c.label === "fill")).toBe(false);
+      const masked = bar.children.find((c) => c.mask) as Picture;
+      expect(masked.texture).toBe(Loader.getTexture("ui/cutbar.png"));
+      expect((masked.mask as Graphics).scale.x).toBe(25);
+    } finally {
+      Engine.drawsMeshes = true;
+    }
+  });
 });
 
 describe("layout builder", () => {

@@ -1,4 +1,5 @@
 import { Graphics, Mesh, MeshGeometry, Texture } from "pixi.js";
+import { Engine } from "../Engine";
 import { Loader } from "../Loader";
 import { Control, type PropValue } from "./Control";
 import { Picture } from "./Picture";
@@ -20,7 +21,8 @@ for (let row = 0, k = 0; row < 3; row++) {
  * The fill is its nine-slice cut off at the value, as a mesh that batches with
  * the pictures around it: a mask over it split the batch of everything drawn
  * with the bar (the power bar over the bird, the level bar in the head-up
- * display). A picture packed trimmed or turned in its atlas keeps a mask.
+ * display). A picture packed trimmed or turned in its atlas keeps a mask, and
+ * so does every bar on a renderer that draws no meshes (the canvas one).
  */
 export class ProgressBar extends Control {
   readonly track = new Picture();
@@ -39,7 +41,7 @@ export class ProgressBar extends Control {
   constructor(skin?: string) {
     super();
     this.fill.label = "fill";
-    this.addChild(this.track, this.fill);
+    this.addChild(this.track);
     if (skin) this.skin = skin;
   }
 
@@ -53,8 +55,7 @@ export class ProgressBar extends Control {
     const tex = Loader.getTexture(fillPath) ?? (path ? Loader.getTexture(path) : undefined) ?? null;
     this.fillTex = tex;
     this.fill.texture = tex ?? Texture.EMPTY;
-    this.useMask(!!tex && (!!tex.trim || !!tex.rotate));
-    this.fill.visible = !!tex && !this.whole;
+    this.useMask(!!tex && (!!tex.trim || !!tex.rotate || !Engine.drawsMeshes));
     this.whole?.setTexture(tex);
     this.sizeChanged();
   }
@@ -89,20 +90,23 @@ export class ProgressBar extends Control {
     super.sizeChanged();
   }
 
+  // The mesh is in the tree only when it is drawn: on the canvas renderer a
+  // mesh anywhere in the tree stops the frame.
   private useMask(on: boolean): void {
-    if (on === !!this.whole) return;
-    if (on) {
+    if (on && !this.whole) {
       this.whole = new Picture();
       this.clip = new Graphics().rect(0, 0, 1, 1).fill(0xffffff);
       this.whole.mask = this.clip;
       this.addChild(this.whole, this.clip);
-    } else {
-      this.whole?.destroy();
+    } else if (!on && this.whole) {
+      this.whole.destroy();
       this.clip?.destroy();
       this.whole = null;
       this.clip = null;
     }
-    this.fill.visible = !on && !!this.fillTex;
+    const drawn = !on && !!this.fillTex;
+    if (drawn && this.fill.parent !== this) this.addChildAt(this.fill, 1);
+    else if (!drawn && this.fill.parent === this) this.removeChild(this.fill);
   }
 
   // The fill's corners as its nine-slice lays them out at its size, with every
