@@ -320,6 +320,23 @@ describe("particle pictures", () => {
     Loader.setTexture("skin/egg3.png", new Texture({ source: new TextureSource({ width: 40, height: 52 }) }));
   });
 
+  it("a particle dressed at its burst's start before its picture was loaded shows the picture once it is", () => {
+    const late = testPreset({ tex_name: "skin/egg-late.png", dwSpawnCount: 2 });
+    const ps = new ParticleSystem();
+    ps.reset(late, 0, 0);
+    Loader.setTexture("skin/egg-late.png", new Texture({ source: new TextureSource({ width: 30, height: 20 }) }));
+    frames(1);
+    ps.update();
+    const shown = particles(ps);
+    expect(shown).toHaveLength(2);
+    for (const q of shown) {
+      expect([q.pivot.x, q.pivot.y]).toEqual([15, 10]);
+      expect(q.children.map((c) => (c as { texture?: Texture }).texture)).toEqual([
+        Loader.getTexture("skin/egg-late.png"),
+      ]);
+    }
+  });
+
   it("a shard shows the egg picture turned about its centre, cut to the mask's triangle without a mask; a reused one drops both", () => {
     const broken = clonePreset(preset(PARTICLE_BROKEN));
     broken.tex_name = "skin/egg3.png";

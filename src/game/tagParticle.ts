@@ -149,10 +149,18 @@ export class tagParticle extends Container implements Poolable {
   // Only the parts a preset draws are children: every frame the particle
   // moves, PixiJS works out the transform of each child, drawn or hidden.
   private readonly parts: Container[] = [];
+  // What the parts were last dressed for: a burst dresses its particles at its
+  // start, and their spawn then only draws the colour.
+  private dressedFor: ParticlePreset | null = null;
+  private dressedTex: Texture | undefined = undefined;
+  private dressedMeshes = true;
 
   /** Prepares the particle's drawing for a preset and starts its life at `clock`. */
   reset(preset: ParticlePreset, clock: number): void {
-    this.dress(preset);
+    const tex = preset.tex_name ? Loader.getTexture(preset.tex_name) : undefined;
+    if (preset !== this.dressedFor || tex !== this.dressedTex || Engine.drawsMeshes !== this.dressedMeshes) {
+      this.dress(preset);
+    } else if (this.shape.context.instructions.length > 0) this.shape.clear();
     this.dwLifeTimeStart = clock;
     this.visible = true;
     this.spent = false;
@@ -236,6 +244,9 @@ export class tagParticle extends Container implements Poolable {
       this.mask = null;
       if (this.clip.context.instructions.length > 0) this.clip.clear();
     }
+    this.dressedFor = preset;
+    this.dressedTex = preset.tex_name ? Loader.getTexture(preset.tex_name) : undefined;
+    this.dressedMeshes = Engine.drawsMeshes;
     const now = this.children;
     let same = now.length === parts.length;
     for (let i = 0; same && i < parts.length; i++) same = now[i] === parts[i];
