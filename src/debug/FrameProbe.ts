@@ -43,13 +43,24 @@ export interface CountedPass {
   causes: Record<string, Record<string, number>>;
   /** Per render group and cause: rebuilds the cause was the first of. */
   firstCauses: Record<string, Record<string, number>>;
+  /**
+   * Renderables packed again into their batch, summed over the pass, by
+   * layer: everything under a container that moved, each frame it moves.
+   */
+  repacks: Record<string, number>;
+  /** Batch buffers sent to the GPU, one count per frame, and their bytes over the pass. */
+  uploads: number[];
+  uploadBytes: number;
 }
 
 type Group = {
   root: Container;
   structureDidChange: boolean;
   renderGroupChildren: Group[];
+  updateRenderable(r: Container): void;
+  instructionSet: { uid: number };
 };
+type Batcher = { dirty: boolean; attributeSize: number };
 type Node = Container & {
   renderPipeId?: string;
   renderGroup?: Group | null;
@@ -109,13 +120,18 @@ export class FrameProbe {
       rebuilds: {},
       causes: {},
       firstCauses: {},
+      repacks: {},
+      uploads: [],
+      uploadBytes: 0,
     };
     for (let i = 0; i < frames; i++) {
       await nextFrame();
       t.step();
       spy.draws = 0;
+      spy.uploads = 0;
       t.render();
       out.drawCalls.push(spy.draws);
+      out.uploads.push(spy.uploads);
       const { shown, transparent } = countShown(t.stage);
       out.shown.push(shown);
       out.transparent.push(transparent);
@@ -123,6 +139,8 @@ export class FrameProbe {
     out.rebuilds = spy.rebuilds;
     out.causes = spy.causes;
     out.firstCauses = spy.firstCauses;
+    out.repacks = spy.repacks;
+    out.uploadBytes = spy.uploadBytes;
     return out;
   }
 }
@@ -185,6 +203,9 @@ class RebuildSpy {
   readonly rebuilds: Record<string, number> = {};
   readonly causes: Record<string, Record<string, number>> = {};
   readonly firstCauses: Record<string, Record<string, number>> = {};
+  readonly repacks: Record<string, number> = {};
+  uploads = 0;
+  uploadBytes = 0;
   private cause: string | null = null;
   private readonly pending = new globalThis.Map<Group, string[]>();
   private readonly names = new globalThis.Map<Group, string>();
@@ -204,12 +225,15 @@ class RebuildSpy {
     this.wrapPipes();
     this.wrapBuild();
     this.wrapDraws();
+    this.wrapUploads();
   }
 
   /** Drops what was recorded so far (the frames before the pass). */
   forget(): void {
     this.pending.clear();
-    for (const o of [this.rebuilds, this.causes, this.firstCauses]) for (const k of Object.keys(o)) delete o[k];
+    for (const o of [this.rebuilds, this.causes, this.firstCauses, this.repacks])
+      for (const k of Object.keys(o)) delete o[k];
+    this.uploadBytes = 0;
   }
 
   private watchGroups(root: Node): void {
@@ -225,6 +249,12 @@ class RebuildSpy {
     if (this.names.has(g)) return;
     const label = g.root.label || this.layerOf(g.root);
     this.names.set(g, label);
+    const repack = g.updateRenderable;
+    g.updateRenderable = (r: Container) => {
+      const layer = this.layerOf(r);
+      this.repacks[layer] = (this.repacks[layer] ?? 0) + 1;
+      repack.call(g, r);
+    };
     let flag = g.structureDidChange;
     const spy = this;
     Object.defineProperty(g, "structureDidChange", {
@@ -323,6 +353,26 @@ class RebuildSpy {
       for (const c of list) bump(spy.causes, name, c);
       bump(spy.firstCauses, name, list[0] as string);
       return orig.call(this, g, r);
+    };
+  }
+
+  private wrapUploads(): void {
+    const batch = (
+      this.target.renderer as unknown as {
+        renderPipes: { batch?: Record<string, unknown> & { _batchersByInstructionSet?: Record<number, unknown> } };
+      }
+    ).renderPipes.batch;
+    const orig = batch?.upload as ((set: { uid: number }) => void) | undefined;
+    if (!batch || typeof orig !== "function") return;
+    const spy = this;
+    batch.upload = function (this: typeof batch, set: { uid: number }) {
+      const batchers = (this._batchersByInstructionSet?.[set.uid] ?? {}) as Record<string, Batcher>;
+      for (const b of Object.values(batchers)) {
+        if (!b.dirty) continue;
+        spy.uploads++;
+        spy.uploadBytes += b.attributeSize * 4;
+      }
+      return orig.call(this, set);
     };
   }
 

@@ -68,6 +68,9 @@ interface Pass {
   logicShare: number;
   drawCalls: number;
   heapPerFrame: number;
+  /** Renderables packed again a frame, and batch buffers sent to the GPU a frame. */
+  repacks: number;
+  uploads: number;
 }
 
 function summarise(m: Measured): Pass {
@@ -79,6 +82,8 @@ function summarise(m: Measured): Pass {
     p95: f.p95,
     logicShare: total > 0 ? logic / total : 0,
     drawCalls: mean(m.counted.drawCalls),
+    repacks: Object.values(m.counted.repacks).reduce((a, v) => a + v, 0) / m.counted.frames,
+    uploads: mean(m.counted.uploads),
     heapPerFrame: m.timed.heapGrowth < 0 ? -1 : m.timed.heapGrowth / m.timed.times.length,
   };
 }
@@ -95,6 +100,15 @@ function printPass(label: string, m: Measured): Pass {
       `draw calls ${p.drawCalls.toFixed(2)}/frame  ` +
       `sprites shown ${Math.min(...shown)}..${Math.max(...shown)} (mean ${mean(shown).toFixed(1)})  ` +
       `alpha-0 ${mean(m.counted.transparent).toFixed(1)}  heap growth ${heap}/frame`,
+  );
+  const c = m.counted;
+  const byLayer = Object.entries(c.repacks)
+    .sort((a, b) => b[1] - a[1])
+    .map(([layer, n]) => `${layer} ${(n / c.frames).toFixed(1)}`)
+    .join(", ");
+  console.log(
+    `          renderables packed again ${p.repacks.toFixed(1)}/frame${byLayer ? ` (${byLayer})` : ""}  ` +
+      `batch uploads ${p.uploads.toFixed(2)}/frame, ${(c.uploadBytes / c.frames / 1024).toFixed(1)} KB/frame`,
   );
   return p;
 }
@@ -182,6 +196,10 @@ function printSummary(rows: SceneResult[]): void {
     left.push(`logic ${pct(r.game.logicShare)} of the frame`);
     if (r.game.drawCalls > r.bare.drawCalls)
       left.push(`${(r.game.drawCalls - r.bare.drawCalls).toFixed(1)} draw calls a frame more than bare`);
+    if (r.game.repacks > r.bare.repacks)
+      left.push(`${(r.game.repacks - r.bare.repacks).toFixed(1)} renderables packed again a frame more than bare`);
+    if (r.game.uploads > r.bare.uploads)
+      left.push(`${(r.game.uploads - r.bare.uploads).toFixed(2)} batch uploads a frame more than bare`);
     if (r.rebuilds.groups.length > 0) left.push(`rebuilds: ${r.rebuilds.groups.join(", ")}`);
     console.log(`  ${r.name}: ${left.join("; ")}`);
   }
