@@ -87,7 +87,11 @@ describe("power mode", () => {
     const { sim, screen } = await world(threeRuns());
     const p = sim.player;
     sim.start();
-    for (let f = 0; f < 400 && !p.power_mode; f++) sim.step();
+    for (let f = 0; f < 400 && !p.power_mode; f++) {
+      // The bar is in the bird's tree only while it shows: the bird moves every frame.
+      expect(p.progress.parent).toBe(null);
+      sim.step();
+    }
     expect(p.power_mode).toBe(true);
     expect(screen.bg).toEqual([[1, true]]);
     expect(p.score).toBe(3);
@@ -101,7 +105,10 @@ describe("power mode", () => {
     while (p.power_mode && Clock.frames - start < 400) {
       sim.step();
       seeShots();
-      if (p.power_mode) bar.push(p.progress.value);
+      if (p.power_mode) {
+        bar.push(p.progress.value);
+        expect(p.progress.parent).toBe(p);
+      }
     }
     // More than 5000 ms: the 301st frame after the start.
     expect(Clock.frames - start).toBe(301);
@@ -109,7 +116,7 @@ describe("power mode", () => {
       [1, true],
       [0, true],
     ]);
-    expect([p.power, p.progress.visible]).toEqual([0, false]);
+    expect([p.power, p.progress.visible, p.progress.parent]).toEqual([0, false, null]);
     expect(shots[0]).toBe(0);
     expect(shots).toHaveLength(31);
     for (let i = 1; i < shots.length; i++) expect((shots[i] as number) - (shots[i - 1] as number)).toBe(10);

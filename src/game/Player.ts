@@ -106,7 +106,6 @@ export class Player extends Container implements SaveFields {
     this.progress.height = 12;
     this.progress.y = -25;
     this.progress.visible = false;
-    this.addChild(this.progress);
     this.change_skin(this.skin);
   }
 
@@ -192,6 +191,17 @@ export class Player extends Container implements SaveFields {
     this.image.texture = this.pictures[i] as Texture;
   }
 
+  /**
+   * Shows or hides the power bar over the bird. A hidden bar is out of the
+   * bird's tree: the bird moves every frame, and PixiJS works out the
+   * transform of everything under it, hidden or not.
+   */
+  show_bar(on: boolean): void {
+    this.progress.visible = on;
+    if (on && this.progress.parent !== this) this.addChild(this.progress);
+    else if (!on && this.progress.parent === this) this.removeChild(this.progress);
+  }
+
   /** Before every attempt; the main screen follows it with `perform_stand`. */
   reset(): void {
     this.visible = true;
@@ -202,7 +212,7 @@ export class Player extends Container implements SaveFields {
     this.set_pos(START_X, START_Y);
     this.power_mode = false;
     this.power = 0;
-    this.progress.visible = false;
+    this.show_bar(false);
     this.change_skin(this.skin);
     this.last_tile_bonus_group = -1;
   }

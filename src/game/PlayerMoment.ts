@@ -76,7 +76,7 @@ export function set_bird_moment(p: Player, m: BirdMoment): void {
   p.smokeemitter.interval_timer.last_time = m.smoke_time;
   p.power_timer.last_time = m.power_time;
   p.fire_timer.last_time = m.fire_time;
-  p.progress.visible = m.bar_visible;
+  p.show_bar(m.bar_visible);
   p.progress.value = m.bar_value;
   p.rotation = m.rotation;
   p.sprites.rotation = m.image_rotation;

@@ -28,12 +28,12 @@ export function bonus_landing(p: Player, map: Map, cell: MapCell): void {
 
 /** Each frame of power mode, whatever the bird's state: the bar empties, the mode ends, shots leave. */
 export function power_step(p: Player, map: Map): void {
-  p.progress.visible = true;
+  p.show_bar(true);
   p.progress.value = 1 - p.power_timer.elapse();
   if (p.power_timer.check()) {
     p.power_mode = false;
     p.power = 0;
-    p.progress.visible = false;
+    p.show_bar(false);
     map.events.emit("power", false);
   }
   // Also in the frame that ended it.
