@@ -82,8 +82,9 @@ function summarise(m: Measured): Pass {
     p95: f.p95,
     logicShare: total > 0 ? logic / total : 0,
     drawCalls: mean(m.counted.drawCalls),
-    repacks: Object.values(m.counted.repacks).reduce((a, v) => a + v, 0) / m.counted.frames,
-    uploads: mean(m.counted.uploads),
+    // An --against build from before these counts gives none.
+    repacks: Object.values(m.counted.repacks ?? {}).reduce((a, v) => a + v, 0) / m.counted.frames,
+    uploads: mean(m.counted.uploads ?? []),
     heapPerFrame: m.timed.heapGrowth < 0 ? -1 : m.timed.heapGrowth / m.timed.times.length,
   };
 }
@@ -102,13 +103,13 @@ function printPass(label: string, m: Measured): Pass {
       `alpha-0 ${mean(m.counted.transparent).toFixed(1)}  heap growth ${heap}/frame`,
   );
   const c = m.counted;
-  const byLayer = Object.entries(c.repacks)
+  const byLayer = Object.entries(c.repacks ?? {})
     .sort((a, b) => b[1] - a[1])
     .map(([layer, n]) => `${layer} ${(n / c.frames).toFixed(1)}`)
     .join(", ");
   console.log(
     `          renderables packed again ${p.repacks.toFixed(1)}/frame${byLayer ? ` (${byLayer})` : ""}  ` +
-      `batch uploads ${p.uploads.toFixed(2)}/frame, ${(c.uploadBytes / c.frames / 1024).toFixed(1)} KB/frame`,
+      `batch uploads ${p.uploads.toFixed(2)}/frame, ${((c.uploadBytes ?? 0) / c.frames / 1024).toFixed(1)} KB/frame`,
   );
   return p;
 }
