@@ -107,10 +107,12 @@ function printPass(label: string, m: Measured): Pass {
     .sort((a, b) => b[1] - a[1])
     .map(([layer, n]) => `${layer} ${(n / c.frames).toFixed(1)}`)
     .join(", ");
-  console.log(
-    `          renderables packed again ${p.repacks.toFixed(1)}/frame${byLayer ? ` (${byLayer})` : ""}  ` +
-      `batch uploads ${p.uploads.toFixed(2)}/frame, ${((c.uploadBytes ?? 0) / c.frames / 1024).toFixed(1)} KB/frame`,
-  );
+  if (c.repacks === undefined) console.log("          (this build counts no repacks or uploads)");
+  else
+    console.log(
+      `          renderables packed again ${p.repacks.toFixed(1)}/frame${byLayer ? ` (${byLayer})` : ""}  ` +
+        `batch uploads ${p.uploads.toFixed(2)}/frame, ${(c.uploadBytes / c.frames / 1024).toFixed(1)} KB/frame`,
+    );
   return p;
 }
 
