@@ -13,7 +13,7 @@ import type { Point } from "./MapDecode";
 import { COLORSARR, PLAYERSKINCONFIG } from "./PlayerConfig";
 import { steer_by_keys } from "./PlayerKeys";
 import { type BirdMoment, bird_moment, fresh_run, set_bird_moment } from "./PlayerMoment";
-import { bonus_landing, power_step } from "./PlayerPower";
+import { bonus_landing, power_step, show_bar } from "./PlayerPower";
 import { outside_level, walk_frame } from "./PlayerWalk";
 import { copySave, type SaveFields, serializeSave } from "./SaveRecord";
 import { SaveSync } from "./SaveSync";
@@ -191,17 +191,6 @@ export class Player extends Container implements SaveFields {
     this.image.texture = this.pictures[i] as Texture;
   }
 
-  /**
-   * Shows or hides the power bar over the bird. A hidden bar is out of the
-   * bird's tree: the bird moves every frame, and PixiJS works out the
-   * transform of everything under it, hidden or not.
-   */
-  show_bar(on: boolean): void {
-    this.progress.visible = on;
-    if (on && this.progress.parent !== this) this.addChild(this.progress);
-    else if (!on && this.progress.parent === this) this.removeChild(this.progress);
-  }
-
   /** Before every attempt; the main screen follows it with `perform_stand`. */
   reset(): void {
     this.visible = true;
@@ -212,7 +201,7 @@ export class Player extends Container implements SaveFields {
     this.set_pos(START_X, START_Y);
     this.power_mode = false;
     this.power = 0;
-    this.show_bar(false);
+    show_bar(this, false);
     this.change_skin(this.skin);
     this.last_tile_bonus_group = -1;
   }

@@ -1,5 +1,6 @@
 import type { Point } from "./MapDecode";
 import type { Player } from "./Player";
+import { show_bar } from "./PlayerPower";
 
 /** The bird's own fields a moment keeps as they are. */
 const KEPT = [
@@ -76,7 +77,7 @@ export function set_bird_moment(p: Player, m: BirdMoment): void {
   p.smokeemitter.interval_timer.last_time = m.smoke_time;
   p.power_timer.last_time = m.power_time;
   p.fire_timer.last_time = m.fire_time;
-  p.show_bar(m.bar_visible);
+  show_bar(p, m.bar_visible);
   p.progress.value = m.bar_value;
   p.rotation = m.rotation;
   p.sprites.rotation = m.image_rotation;

@@ -26,14 +26,25 @@ export function bonus_landing(p: Player, map: Map, cell: MapCell): void {
   }
 }
 
+/**
+ * Shows or hides the power bar over the bird. A hidden bar is out of the
+ * bird's tree: the bird moves every frame, and PixiJS works out the
+ * transform of everything under it, hidden or not.
+ */
+export function show_bar(p: Player, on: boolean): void {
+  p.progress.visible = on;
+  if (on && p.progress.parent !== p) p.addChild(p.progress);
+  else if (!on && p.progress.parent === p) p.removeChild(p.progress);
+}
+
 /** Each frame of power mode, whatever the bird's state: the bar empties, the mode ends, shots leave. */
 export function power_step(p: Player, map: Map): void {
-  p.show_bar(true);
+  show_bar(p, true);
   p.progress.value = 1 - p.power_timer.elapse();
   if (p.power_timer.check()) {
     p.power_mode = false;
     p.power = 0;
-    p.show_bar(false);
+    show_bar(p, false);
     map.events.emit("power", false);
   }
   // Also in the frame that ended it.
