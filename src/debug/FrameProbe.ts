@@ -58,7 +58,6 @@ type Group = {
   structureDidChange: boolean;
   renderGroupChildren: Group[];
   updateRenderable(r: Container): void;
-  instructionSet: { uid: number };
 };
 type Batcher = { dirty: boolean; attributeSize: number };
 type Node = Container & {
