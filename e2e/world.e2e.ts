@@ -47,3 +47,31 @@ describe("the level world in the browser", () => {
     await page.context().close();
   });
 });
+
+describe("the browser benchmark's world page", () => {
+  it("starts every pass as the first: a pass cut off in the finish's confetti leaves nothing to the next", async () => {
+    const { page, logs } = await openWorld("bench&theme=0&skin=0");
+    await page.waitForFunction("window.__plumoraProbe !== undefined", null, { timeout: 30000 });
+    // Nodes per layer over a pass's first frames; the first pass runs on to just past the finish line.
+    const passes = await page.evaluate(() => {
+      type Node = { children: Node[] };
+      type Target = { step(): void; render(): void; restart(): void; layers: [string, Node][] };
+      const t = (window as unknown as { __plumoraProbe: { target: Target } }).__plumoraProbe.target;
+      const count = (c: Node): number => c.children.reduce((n, k) => n + count(k), 1);
+      const pass = (frames: number) => {
+        t.restart();
+        const seen: number[][] = [];
+        for (let i = 0; i < frames; i++) {
+          t.step();
+          t.render();
+          if (i < 120) seen.push(t.layers.map(([, c]) => count(c)));
+        }
+        return seen;
+      };
+      return [pass(860), pass(120)];
+    });
+    expect(passes[1]).toEqual(passes[0]);
+    expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    await page.context().close();
+  });
+});

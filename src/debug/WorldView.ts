@@ -31,6 +31,7 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { worldLink } from "../manager/WorldLink";
+import { drop_leftovers } from "../sim/WorldState";
 import { fill_screen } from "../view/ScreenFill";
 import { TEST_LEVEL, TEST_LEVEL_TAPS } from "./TestLevel";
 import { WorldScript } from "./WorldScript";
@@ -112,7 +113,15 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
     (window as unknown as { __plumoraProbe: unknown }).__plumoraProbe = new FrameProbe({
       step: () => engine.stepFrames(1),
       render: () => engine.render(),
-      restart: () => script.restart(),
+      // A pass ends wherever its frames run out, often in the finish's
+      // confetti: carried into the next pass, those bursts ran unseen off the
+      // left of the screen through its first two seconds, which the first
+      // pass never had. Every pass starts as clean as the first.
+      restart: () => {
+        map.bullets.clear();
+        drop_leftovers(map);
+        script.restart();
+      },
       renderer: app.renderer,
       stage: app.stage,
       layers: [
