@@ -114,6 +114,49 @@ describe("sounds", () => {
     expect(fetched.sort()).toEqual(["sound_bgm01.mp3", "sound_die.mp3", "sound_eggdrop.mp3", "sound_gold.mp3"]);
     await page.context().close();
   });
+
+  it("an egg laid plays its sound: one decoded buffer started, and nothing logged", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: SHAPES[1],
+      save: { histroy_score: 20 },
+      levels: { 0: TEST_LEVEL },
+      initScript: () => {
+        // The length of every buffer started, the music's among them.
+        const started: number[] = [];
+        (window as unknown as { __started: number[] }).__started = started;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+          started.push(this.buffer?.duration ?? -1);
+          return start.apply(this, args);
+        };
+      },
+    });
+    const started = () => play.page.evaluate(() => [...(window as unknown as { __started: number[] }).__started]);
+    try {
+      // Walked to where the level's line lays its first egg, with the music going.
+      await play.playTaps([]);
+      await play.step(TEST_LEVEL_TAPS[0] as number);
+      await expect
+        .poll(() =>
+          play.page.evaluate(
+            () => (window as unknown as { __plumora: { audio: { started: boolean } } }).__plumora.audio.started,
+          ),
+        )
+        .toBe(true);
+      const before = await started();
+      await play.tapScreen();
+      await play.step(2);
+      const after = await started();
+      const egg = after.slice(before.length);
+      expect(egg).toHaveLength(1);
+      // A short effect, not the music started again.
+      expect(egg[0]).toBeGreaterThan(0);
+      expect(egg[0]).toBeLessThan(Math.max(...before));
+      expect(play.logs.filter((l) => l.startsWith("pageerror") || l.includes("sound:"))).toEqual([]);
+    } finally {
+      await Play.closeAll();
+    }
+  });
 });
 
 describe("the frame loop", () => {

@@ -1,4 +1,4 @@
-import { type IMediaInstance, Sound as PixiSound, sound } from "@pixi/sound";
+import { type IMediaInstance, Sound as PixiSound, sound, webaudio } from "@pixi/sound";
 import { Fetch } from "./Fetch";
 import { Log } from "./Log";
 import type { SoundBackend } from "./Sound";
@@ -111,6 +111,24 @@ export class PixiSoundBackend implements SoundBackend {
 
   private start(s: PixiSound, volume: number, onEnd?: () => void): void {
     try {
+      // An effect is one buffer source into the sound's own chain. Through
+      // @pixi/sound's play each also made a gain node, a bound handler and a
+      // ticker listener: most of the frame in which an egg is laid.
+      const media = s.media;
+      if (media instanceof webaudio.WebAudioMedia && media.buffer) {
+        const ctx = media.context.audioContext;
+        const source = ctx.createBufferSource();
+        source.buffer = media.buffer;
+        if (volume === 1) source.connect(media.nodes.destination);
+        else {
+          const gain = ctx.createGain();
+          gain.gain.value = volume;
+          source.connect(gain).connect(media.nodes.destination);
+        }
+        if (onEnd) source.onended = () => onEnd();
+        source.start();
+        return;
+      }
       const inst = s.play({ volume, complete: () => onEnd?.() });
       if (inst instanceof Promise) void inst.catch(() => onEnd?.());
     } catch (e) {
@@ -153,10 +171,18 @@ export class PixiSoundBackend implements SoundBackend {
   }
 }
 
+// Resolved once per address: effects are played by address many times a second.
+const resolved = new globalThis.Map<string, string>();
+
 function absolute(address: string): string {
-  try {
-    return new URL(address, document.baseURI).href;
-  } catch {
-    return address;
+  let url = resolved.get(address);
+  if (url === undefined) {
+    try {
+      url = new URL(address, document.baseURI).href;
+    } catch {
+      url = address;
+    }
+    resolved.set(address, url);
   }
+  return url;
 }
