@@ -66,11 +66,14 @@ describe("the browser benchmark's world page", () => {
           t.render();
           if (i < 120) seen.push(t.layers.map(([, c]) => count(c)));
         }
-        return seen;
+        // Bursts still running as the pass ends: the first one must end in the confetti.
+        const bursts = t.layers.find(([name]) => name === "particles")?.[1].children.length ?? -1;
+        return { seen, bursts };
       };
       return [pass(860), pass(120)];
     });
-    expect(passes[1]).toEqual(passes[0]);
+    expect(passes[0]?.bursts).toBeGreaterThan(0);
+    expect(passes[1]?.seen).toEqual(passes[0]?.seen);
     expect(logs.filter((l) => l.startsWith("pageerror"))).toEqual([]);
     await page.context().close();
   });

@@ -31,7 +31,7 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { worldLink } from "../manager/WorldLink";
-import { drop_leftovers } from "../sim/WorldState";
+import { drop_run_leftovers } from "../sim/WorldState";
 import { fill_screen } from "../view/ScreenFill";
 import { TEST_LEVEL, TEST_LEVEL_TAPS } from "./TestLevel";
 import { WorldScript } from "./WorldScript";
@@ -118,8 +118,7 @@ export async function runWorldView(parent: HTMLElement, params: URLSearchParams)
       // left of the screen through its first two seconds, which the first
       // pass never had. Every pass starts as clean as the first.
       restart: () => {
-        map.bullets.clear();
-        drop_leftovers(map);
+        drop_run_leftovers(map);
         script.restart();
       },
       renderer: app.renderer,

@@ -49,7 +49,7 @@ import {
   capture,
   chain_push,
   consumable_cells,
-  drop_leftovers,
+  drop_run_leftovers,
   type Flight,
   Removal,
   type WorldMoment,
@@ -373,7 +373,6 @@ export class Sim {
 
   /** Shots, bursts, puffs, animations and coins in flight of an earlier run. */
   private clearLeftovers(): void {
-    this.map.bullets.clear();
-    drop_leftovers(this.map);
+    drop_run_leftovers(this.map);
   }
 }

@@ -267,3 +267,9 @@ export function drop_leftovers(map: Map): void {
     }
   }
 }
+
+/** Everything of an earlier run still in flight: its shots, and what only shows. */
+export function drop_run_leftovers(map: Map): void {
+  map.bullets.clear();
+  drop_leftovers(map);
+}
