@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { diskIO } from "../src/engine/headless/setup";
-import { decodeLevelPack, encodeLevelPack, type LevelFile } from "../src/engine/LevelPack";
+import { decodeLevelPack, encodeLevelPack, LEVEL_LIMITS, type LevelFile } from "../src/engine/LevelPack";
 import { Loader } from "../src/engine/Loader";
 import { levelPackItem, levelPath } from "../src/game/ResList";
 import { captureLog } from "../src/sim/captureLog";
@@ -60,6 +60,49 @@ describe("level pack", () => {
     ["one byte more", (b) => Uint8Array.from([...b, 0]), "damaged"],
   ])("refuses a pack that is %s", (_what, spoil, why) => {
     expect(() => decodeLevelPack(spoil(SMALL))).toThrow(why);
+  });
+
+  /** A pack written by hand: one cell value (0), each level a header and one run of all its cells. */
+  function crafted(levels: readonly [cols: number, rows: number][]): Uint8Array {
+    const out: number[] = [0x50, 0x4c, 0x56, 0x50, 1, 1, 0];
+    const varint = (n: number) => {
+      let v = n;
+      while (v >= 0x80) {
+        out.push((v % 0x80) | 0x80);
+        v = Math.floor(v / 0x80);
+      }
+      out.push(v);
+    };
+    varint(levels.length);
+    for (const [cols, rows] of levels) {
+      varint(0);
+      for (const v of [75, 15, cols, rows]) varint(v);
+      varint(cols * rows - 1);
+    }
+    let h = 0x811c9dc5;
+    for (const b of out) h = Math.imul(h ^ b, 0x01000193);
+    h >>>= 0;
+    for (let k = 0; k < 4; k++) out.push((h >>> (8 * k)) & 0xff);
+    return Uint8Array.from(out);
+  }
+
+  it.each<[string, [number, number][], RegExp]>([
+    ["one column of 4,194,304 rows", [[1, 1 << 22]], /1 x 4194304 is over the limits/],
+    ["a level wider than the limit", [[LEVEL_LIMITS.cols + 1, 1]], /over the limits/],
+    ["levels each within the limits, too many cells together", Array(40).fill([4096, 16]), /cells in all/],
+  ])("refuses a crafted pack with %s before any row is made", (_what, levels, why) => {
+    const rows = vi.spyOn(Array, "from");
+    try {
+      expect(() => decodeLevelPack(crafted(levels))).toThrow(why);
+      expect(rows).not.toHaveBeenCalled();
+    } finally {
+      rows.mockRestore();
+    }
+  });
+
+  it("reads a crafted pack at the limits, so the checks refuse only what is over them", () => {
+    const files = decodeLevelPack(crafted([[LEVEL_LIMITS.cols, LEVEL_LIMITS.cells / LEVEL_LIMITS.cols]]));
+    expect(files.get("")?.tile.length).toBe(LEVEL_LIMITS.cells / LEVEL_LIMITS.cols);
   });
 
   it("leaves out the level files it cannot hold exactly, saying why, and packs the rest", () => {

@@ -23,8 +23,20 @@ export interface LevelFile {
 
 const MAGIC = [0x50, 0x4c, 0x56, 0x50]; // "PLVP"
 const FORMAT = 1;
-/** No level comes near this; a damaged count must not make the game build a huge grid. */
-const MAX_CELLS = 1 << 22;
+/**
+ * Grid limits far above any level (19 rows, at most a few hundred columns),
+ * checked before a row is made: a damaged or crafted count must not make the
+ * game build a huge grid, one level at a time or all of them together.
+ */
+export const LEVEL_LIMITS = { rows: 64, cols: 4096, cells: 1 << 16, packCells: 1 << 21 } as const;
+
+/** Why a grid of `cols` x `rows` is no level the game will build, or null when it is within the limits. */
+export function gridSizeFault(cols: number, rows: number): string | null {
+  if (rows > LEVEL_LIMITS.rows || cols > LEVEL_LIMITS.cols || cols * rows > LEVEL_LIMITS.cells) {
+    return `grid of ${cols} x ${rows} is over the limits (${LEVEL_LIMITS.cols} x ${LEVEL_LIMITS.rows}, ${LEVEL_LIMITS.cells} cells)`;
+  }
+  return null;
+}
 
 function isCount(v: unknown): v is number {
   return typeof v === "number" && Number.isSafeInteger(v) && v >= 0;
@@ -38,6 +50,7 @@ export function packableLevel(file: unknown): LevelFile | null {
   if (!isCount(f.width) || !isCount(f.height) || !Array.isArray(f.tile)) return null;
   const rows = f.tile as unknown[];
   const cols = Array.isArray(rows[0]) ? (rows[0] as unknown[]).length : 0;
+  if (gridSizeFault(cols, rows.length)) return null;
   for (const row of rows) {
     if (!Array.isArray(row) || row.length !== cols || !row.every(isCount)) return null;
   }
@@ -177,29 +190,44 @@ export function decodeLevelPack(bytes: Uint8Array): globalThis.Map<string, Level
   if (r.byte() !== FORMAT) throw new Error("unknown format");
   const table: number[] = [];
   for (let n = r.varint(); n > 0; n--) table.push(r.varint());
+  // The first pass checks every count and run and builds nothing, so a pack
+  // over the limits is refused before a single row of it is made.
+  const first = r.at;
+  readFiles(r, table, null);
+  if (r.at !== end) throw new Error("trailing bytes");
+  r.at = first;
   const files = new globalThis.Map<string, LevelFile>();
+  readFiles(r, table, files);
+  return files;
+}
+
+/** Reads the files from `r`; into `out` when given, else only checking them. */
+function readFiles(r: Reader, table: readonly number[], out: globalThis.Map<string, LevelFile> | null): void {
   const utf8 = new TextDecoder("utf-8", { fatal: true });
-  for (let n = r.varint(); n > 0; n--) {
+  const n = table.length;
+  let total = 0;
+  for (let count = r.varint(); count > 0; count--) {
     const name = utf8.decode(r.bytes(r.varint()));
     const width = r.varint();
     const height = r.varint();
     const cols = r.varint();
     const rows = r.varint();
-    if (cols * rows > MAX_CELLS) throw new Error(`${name}: grid of ${cols} x ${rows}`);
-    // Rows made at their full length and filled in place: this runs for every level at start-up.
-    const tile: number[][] = Array.from({ length: rows }, () => new Array<number>(cols).fill(0));
-    const n = table.length;
-    let at = 0;
+    const fault = gridSizeFault(cols, rows);
+    if (fault) throw new Error(`${name}: ${fault}`);
+    total += cols * rows;
+    if (total > LEVEL_LIMITS.packCells) throw new Error(`more than ${LEVEL_LIMITS.packCells} cells in all`);
     const cells = cols * rows;
+    // Rows made at their full length and filled in place: this runs for every level at start-up.
+    const tile: number[][] | null = out ? Array.from({ length: rows }, () => new Array<number>(cols).fill(0)) : null;
+    let at = 0;
     while (at < cells) {
       const token = r.varint();
       const value = table[token % n];
-      const end = at + Math.floor(token / n) + 1;
-      if (value === undefined || end > cells) throw new Error(`${name}: bad run`);
-      for (; at < end; at++) (tile[Math.floor(at / cols)] as number[])[at % cols] = value;
+      const stop = at + Math.floor(token / n) + 1;
+      if (value === undefined || stop > cells) throw new Error(`${name}: bad run`);
+      if (tile) for (; at < stop; at++) (tile[Math.floor(at / cols)] as number[])[at % cols] = value;
+      else at = stop;
     }
-    files.set(name, { width, height, tile });
+    if (out && tile) out.set(name, { width, height, tile });
   }
-  if (r.at !== end) throw new Error("trailing bytes");
-  return files;
 }
