@@ -12,9 +12,9 @@ import { type BootOptions, bootGame, type Game } from "./fixtures/game";
 import { C, finishGrid, wallGrid } from "./fixtures/grids";
 
 // Levels written here: a short run to the finish, and a wall of two that kills an untapped bird
-// (a revive point stands at column 4 before it).
+// (a revive point stands at column 4 before it; the finish behind it is never reached).
 const FINISH = { tile: finishGrid(10, 24).build().tile };
-const WALL = { tile: wallGrid(12, 2, 30).set(4, 10, C.REVIVE).build().tile };
+const WALL = { tile: wallGrid(12, 2, 30).set(4, 10, C.REVIVE).finish(16).build().tile };
 const VETERAN = { histroy_score: 50 };
 
 let g: Game | null = null;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Loader } from "../src/engine/Loader";
 import { levelPath } from "../src/game/ResList";
+import { C, flat, Grid } from "./fixtures/grids";
 import { ExitGameDialog } from "../src/view/ExitGameDialog";
 import { LevelFailDialog } from "../src/view/LevelFailDialog";
 import { bootGame, type Game } from "./fixtures/game";
@@ -30,6 +31,12 @@ describe("a level whose file cannot be had", () => {
       },
     ],
     ["holds an empty first row", { tile: [[], [1, 2]] }],
+    // Grids that hold cells but would play as an endless fall in the Ready state, or never end.
+    ["has one column of spikes and nothing to stand on", { tile: Array.from({ length: 19 }, () => [C.SPIKE]) }],
+    ["has a finish but a pit under the start", flat(30).pit(0, 5).finish(14).build()],
+    ["has nothing under the start but unreadable values", new Grid(30).finish(14).row(12, 0, 5, -1).build()],
+    ["has no finish line", flat(30).build()],
+    ["is taller than any level can be", { tile: Array.from({ length: 65 }, () => [C.HARD, C.FINISH]) }],
   ])("its file %s: the world holds still behind one line, and a retry reads the file again", async (_how, file) => {
     g = await bootGame({ save: { ...VETERAN, level: 5 } });
     const tilesBefore = g.view.map.tiles.children.length;

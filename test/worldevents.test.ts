@@ -181,7 +181,7 @@ describe("the bird's own moment", () => {
 
 describe("the main screen", () => {
   it("fades to the power background as power mode starts and back as it ends", async () => {
-    const file = { tile: threeRuns(flat(140)).build().tile };
+    const file = { tile: threeRuns(flat(140)).finish(120).build().tile };
     game = await bootGame({ save: { histroy_score: 50 }, levels: { 0: file } });
     const g = game;
     const { back0, back1 } = g.view;

@@ -1,5 +1,8 @@
+import { gridSizeFault } from "../engine/LevelPack";
 import { Loader } from "../engine/Loader";
 import { Log } from "../engine/Log";
+import { START_X, START_Y, TILESIZE } from "./Const";
+import { MapCell } from "./MapCell";
 import { grid_width, level_grid, type RawGrid, raw_value } from "./MapDecode";
 import { levelPath } from "./ResList";
 
@@ -11,9 +14,29 @@ function has_cells(grid: RawGrid): boolean {
 }
 
 /**
+ * Why a grid that holds cells still cannot be played, or null: the bird
+ * would fall for ever in the Ready state without ground under its start, and
+ * a level without a finish line can never be completed.
+ */
+export function unplayable(grid: RawGrid): string | null {
+  const w = grid_width(grid);
+  const size = gridSizeFault(w, grid.length);
+  if (size) return size;
+  let finish = false;
+  for (let y = 0; y < grid.length && !finish; y++)
+    for (let x = 0; x < w; x++) if (raw_value(grid, x, y) % 100 === 20) finish = true;
+  if (!finish) return "it has no finish line";
+  const col = Math.floor(START_X / TILESIZE);
+  for (let y = Math.floor(START_Y / TILESIZE); y < grid.length; y++) {
+    if (MapCell.kind_of(raw_value(grid, col, y) % 100) === "collide") return null;
+  }
+  return "nothing solid under the start";
+}
+
+/**
  * The grid of level file `slot` (0 to 199) as loaded, or null, with one log
- * line, when the file did not load, holds no grid or a grid of nothing:
- * playing that would be an empty world in which the bird only falls.
+ * line, when the file did not load, holds no grid, a grid of nothing or one
+ * that cannot be played: the main screen then offers a retry and the next level.
  */
 export function level_file(slot: number): RawGrid | null {
   const file = Loader.getJSON(levelPath(slot));
@@ -28,6 +51,11 @@ export function level_file(slot: number): RawGrid | null {
   }
   if (!has_cells(grid)) {
     Log.error(`level ${slot}: its grid is empty`);
+    return null;
+  }
+  const fault = unplayable(grid);
+  if (fault) {
+    Log.error(`level ${slot}: cannot be played: ${fault}`);
     return null;
   }
   return grid;

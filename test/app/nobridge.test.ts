@@ -9,7 +9,7 @@ import { C, finishGrid, wallGrid } from "../fixtures/grids";
 
 // The app build opened outside its native shell: no bridge to ask for videos.
 const FINISH = { tile: finishGrid(10, 24).build().tile };
-const WALL = { tile: wallGrid(12, 2, 30).set(4, 10, C.REVIVE).build().tile };
+const WALL = { tile: wallGrid(12, 2, 30).set(4, 10, C.REVIVE).finish(16).build().tile };
 
 let g: Game | null = null;
 
