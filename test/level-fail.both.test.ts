@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Loader } from "../src/engine/Loader";
 import { levelPath } from "../src/game/ResList";
-import { C, flat, Grid } from "./fixtures/grids";
 import { ExitGameDialog } from "../src/view/ExitGameDialog";
 import { LevelFailDialog } from "../src/view/LevelFailDialog";
 import { bootGame, type Game } from "./fixtures/game";
+import { C, flat, Grid } from "./fixtures/grids";
 
 // A level whose file is missing or damaged never becomes an empty world to die in.
 
