@@ -15,6 +15,12 @@ export const WALK_SPEED = 4.8;
 export const START_X = 150;
 export const START_Y = 380;
 
+/**
+ * Past the finish line the stop cell is at most about a second away; keys
+ * that hold the bird off it for this long end the level all the same (ms).
+ */
+export const THROUGH_MAX_MS = 3000;
+
 /** A moving tile takes this long to slide into its cell (ms). */
 export const TILE_TRAVEL_MS = 600;
 

@@ -4,7 +4,7 @@ import { Loader } from "../engine/Loader";
 import { Pool } from "../engine/Pool";
 import { ProgressBar } from "../engine/ui/ProgressBar";
 import { Bullet } from "./Bullet";
-import { START_X, START_Y, TILESIZE, WALK_SPEED } from "./Const";
+import { START_X, START_Y, THROUGH_MAX_MS, TILESIZE, WALK_SPEED } from "./Const";
 import { FloatingLabel } from "./FloatingLabel";
 import { Gold } from "./Gold";
 import type { Map } from "./Map";
@@ -288,6 +288,7 @@ export class Player extends Container implements SaveFields {
         if (this.dx > 0 && map.intersect("final", this.collider)) this.perform_final();
         // Steered by the keys past the stop cell and out of the level: the attempt ends as a fall.
         else if (outside_level(this, map)) this.perform_corp();
+        else if (Clock.now - this.state_time > THROUGH_MAX_MS) this.perform_final();
         break;
       case "final":
         this.dx = 0;
