@@ -135,6 +135,16 @@ export interface ParsedSave {
   problems: string[];
 }
 
+/**
+ * A count written as a numeric string ("5104") or with a fraction (5104.5),
+ * as a hand or another writer may leave it, read as the whole count it
+ * means (a fraction rounded down); anything else as it is.
+ */
+function asCount(v: unknown): unknown {
+  const n = typeof v === "string" && /^\s*\d+(\.\d*)?\s*$/.test(v) ? Number(v) : v;
+  return typeof n === "number" && Number.isFinite(n) && n >= 0 && !Number.isInteger(n) ? Math.floor(n) : n;
+}
+
 function describe(v: unknown): string {
   if (v === undefined) return "missing";
   if (typeof v === "number") return Number.isFinite(v) ? `out of range (${v})` : "not a number";
@@ -168,10 +178,13 @@ export function parseSave(text: string | null): ParsedSave {
     key: "skin" | "mapset" | "level" | "total_gold" | "gold" | "histroy_score" | "score",
     ok: (v: unknown) => v is number,
   ) => {
-    const v = Object.hasOwn(rec, key) ? rec[key] : undefined;
+    const given = Object.hasOwn(rec, key) ? rec[key] : undefined;
+    const v = asCount(given);
     // "-0" parses as -0; store a plain 0.
-    if (ok(v)) fields[key] = v === 0 ? 0 : v;
-    else problems.push(`${key}: ${describe(v)}`);
+    if (ok(v)) {
+      fields[key] = v === 0 ? 0 : v;
+      if (v !== given) problems.push(`${key}: ${JSON.stringify(given)} read as ${v}`);
+    } else problems.push(`${key}: ${describe(given)}`);
   };
   number("skin", (v): v is number => inRange(v, SKIN_COUNT));
   number("mapset", (v): v is number => inRange(v, THEME_COUNT));
