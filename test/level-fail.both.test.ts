@@ -1,4 +1,7 @@
+import { resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { Clock } from "../src/engine/Clock";
+import { diskIO } from "../src/engine/headless/setup";
 import { Loader } from "../src/engine/Loader";
 import { levelPath } from "../src/game/ResList";
 import { ExitGameDialog } from "../src/view/ExitGameDialog";
@@ -94,5 +97,70 @@ describe("a level whose file cannot be had", () => {
     expect([g.player.level, g.player.last_ghost_point, g.view.map.ghost.visible]).toEqual([7, null, false]);
     expect(g.store.getItem("save10")).toBe(saved);
     expect(g.view.btn_start.visible).toBe(true);
+  });
+});
+
+describe("a level pack that failed", () => {
+  /** The disk's files, but a level pack that fails until `heal`; the engine time of each ask for it. */
+  function failingPack(): { asked: number[]; heal(): void } {
+    const disk = diskIO(resolve(process.cwd(), "public"), { packLevels: true });
+    const asked: number[] = [];
+    let healed = false;
+    Loader.configure({
+      io: {
+        ...disk,
+        bytes(url) {
+          if (!url.endsWith("levels.bin")) return disk.bytes(url);
+          asked.push(Clock.now);
+          return healed ? disk.bytes(url) : Promise.reject(new Error("HTTP 404"));
+        },
+      },
+    });
+    return { asked, heal: () => (healed = true) };
+  }
+
+  /** Steps frames one by one, letting the loads under way answer between them. */
+  async function play(game: Game, frames: number, until: () => boolean = () => false): Promise<void> {
+    for (let f = 0; f < frames && !until(); f++) {
+      game.frames(1);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }
+
+  it("is asked for again by itself, 1 s doubling to 30 s apart, and the level plays once it comes", async () => {
+    g = await bootGame({ save: { ...VETERAN, level: 6 } });
+    const pack = failingPack();
+    Loader.setJSON(levelPath(6), undefined);
+    g.view.reset_game(6, null);
+    g.dialog(LevelFailDialog);
+    const start = Clock.now;
+    await play(g, 62 * 60);
+    const gaps = pack.asked.map(
+      (t, i) => Math.round(((i === 0 ? t - start : t - (pack.asked[i - 1] as number)) / 1000) * 10) / 10,
+    );
+    expect(gaps).toEqual([1, 2, 4, 8, 16, 30]);
+    expect(g.dialog(LevelFailDialog)).toBeDefined();
+    pack.heal();
+    await play(g, 31 * 60, () => g?.dialogs().length === 0);
+    expect(g.dialogs()).toEqual([]);
+    expect([g.player.state, g.player.visible, g.view.btn_start.visible]).toEqual(["stand", true, true]);
+  });
+
+  it("the missing-level screen's retry asks for the pack at once", async () => {
+    g = await bootGame({ save: { ...VETERAN, level: 6 } });
+    const pack = failingPack();
+    Loader.setJSON(levelPath(6), undefined);
+    g.view.reset_game(6, null);
+    const d = g.dialog(LevelFailDialog);
+    d.btn_retry.click();
+    await play(g, 5);
+    expect(pack.asked).toHaveLength(1);
+    expect(d.btn_retry.disabled).toBe(false);
+    pack.heal();
+    d.btn_retry.click();
+    await play(g, 5);
+    expect(pack.asked).toHaveLength(2);
+    expect(g.dialogs()).toEqual([]);
+    expect(g.player.state).toBe("stand");
   });
 });

@@ -144,14 +144,14 @@ describe("levels through the loader", () => {
     return root;
   }
 
-  it.each<[string, Uint8Array | null, number[], number[], boolean]>([
-    // what, pack, files beside it, levels that fail, whether the pack is reported
-    ["the pack alone, and a level neither it nor a file holds", SMALL, [], [2], false],
-    ["a pack without level 2: that one from its file", SMALL, [2], [], false],
-    ["no pack: every level from its file", null, [0, 1, 2], [], true],
-    ["a damaged pack: every level from its file", SMALL.slice(0, 30), [0, 1, 2], [], true],
-    ["no pack and a file missing", null, [0, 2], [1], true],
-  ])("%s", async (_what, pack, alone, failing, reported) => {
+  it.each<[string, Uint8Array | null, number[], Record<number, "pack" | "file">, string[]]>([
+    // what, pack, files beside it, where each level came from, what failed
+    ["the pack alone, and a level neither it nor a file holds", SMALL, [], { 0: "pack", 1: "pack" }, [levelPath(2)]],
+    ["a pack without level 2: that one from its file", SMALL, [2], { 0: "pack", 1: "pack", 2: "file" }, []],
+    // A build ships no file the pack holds: without the pack there is nothing to ask for alone.
+    ["no pack: no level, and the pack is what failed", null, [0, 1, 2], {}, ["res/levels.bin"]],
+    ["a damaged pack: likewise", SMALL.slice(0, 30), [0, 1, 2], {}, ["res/levels.bin"]],
+  ])("%s", async (_what, pack, alone, from, failed) => {
     Loader.configure({ io: diskIO(folder(pack, alone)) });
     const log = captureLog();
     let done = 0;
@@ -164,17 +164,27 @@ describe("levels through the loader", () => {
     log.restore();
     expect(done).toBe(1);
     for (const n of [0, 1, 2]) {
-      const want = failing.includes(n)
-        ? undefined
-        : pack && !reported && n < 2
-          ? (decodeLevelPack(pack).get(`level${n}.json`) as LevelFile)
-          : level([[n, n]]);
+      const want =
+        from[n] === "pack"
+          ? (decodeLevelPack(pack as Uint8Array).get(`level${n}.json`) as LevelFile)
+          : from[n] === "file"
+            ? level([[n, n]])
+            : undefined;
       expect(Loader.getJSON(levelPath(n)), `level ${n}`).toEqual(want);
     }
-    expect(log.lines.filter((l) => l.includes("load failed:"))).toEqual(
-      failing.map((n) => expect.stringContaining(`load failed: ${levelPath(n)}`)),
-    );
-    expect(log.lines.some((l) => l.startsWith("W level pack res/levels.bin cannot be used"))).toBe(reported);
-    expect([...Loader.failed]).toEqual(failing.map(levelPath));
+    expect([...Loader.failed]).toEqual(failed);
+    expect(log.lines.some((l) => l.startsWith("W level pack res/levels.bin cannot be used"))).toBe(pack !== SMALL);
+  });
+
+  it("a pack that failed is asked for again, and then gives every level it holds", async () => {
+    const root = folder(null, []);
+    Loader.configure({ io: diskIO(root) });
+    const log = captureLog();
+    await Loader.loadAsync([levelPackItem([0])]);
+    expect(Loader.getJSON(levelPath(0))).toBeUndefined();
+    writeFileSync(join(root, "res/levels.bin"), SMALL);
+    await Loader.loadAsync([levelPackItem([0])]);
+    log.restore();
+    expect(Loader.getJSON(levelPath(1))).toEqual(decodeLevelPack(SMALL).get("level1.json"));
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { diskIO } from "../src/engine/headless/setup";
+import { encodeLevelPack } from "../src/engine/LevelPack";
 import { Loader, type LoaderIO } from "../src/engine/Loader";
 import { RecordingSoundBackend, Sound } from "../src/engine/Sound";
 import { MemoryBackend, Storage } from "../src/engine/Storage";
@@ -53,6 +54,11 @@ beforeAll(() => {
   writeFileSync(join(root, "ui/bg.png"), pngHeader(952, 960));
   writeFileSync(join(root, "res/ok.json"), JSON.stringify({ tile: [[1, 2]] }));
   writeFileSync(join(root, "res/broken.json"), "{not json");
+  // A level pack that does not hold res/ok.json, which ships alone beside it.
+  writeFileSync(
+    join(root, "res/other.bin"),
+    encodeLevelPack([{ name: "unused.json", file: { width: 75, height: 15, tile: [[1]] } }]),
+  );
 });
 
 describe("batch loader", () => {
@@ -145,11 +151,12 @@ describe("batch loader", () => {
   it("keeps every level that came when the pack's item runs out of time, and those that come after it", async () => {
     vi.useFakeTimers();
     try {
+      // The pack holds level 0; level 1 ships alone and is slow to come.
+      const pack = encodeLevelPack([{ name: "level0.json", file: { width: 75, height: 15, tile: [[0]] } }]);
       const late: ((text: string) => void)[] = [];
       const io: LoaderIO = {
-        text: (url) =>
-          url.endsWith("level1.json") ? new Promise<string>((res) => late.push(res)) : Promise.resolve('{"n":0}'),
-        bytes: () => Promise.reject(new Error("HTTP 404")),
+        text: () => new Promise<string>((res) => late.push(res)),
+        bytes: () => Promise.resolve(pack),
         texture: () => Promise.reject(new Error("no pictures here")),
       };
       Loader.configure({ io, itemTimeLimit: 5000 });
@@ -161,7 +168,7 @@ describe("batch loader", () => {
       );
       await vi.advanceTimersByTimeAsync(5000);
       expect(completions).toBe(1);
-      expect(Loader.getJSON("res/level0.json")).toEqual({ n: 0 });
+      expect(Loader.getJSON("res/level0.json")).toEqual({ width: 75, height: 15, tile: [[0]] });
       for (const res of late) res('{"n":1}');
       await vi.advanceTimersByTimeAsync(10);
       log.restore();
@@ -209,7 +216,10 @@ describe("batch loader", () => {
 
   it.each<[string, { url: string; type: "json" | "levels"; files?: string[] }]>([
     ["a file of its own", { url: "res/ok.json", type: "json" }],
-    ["a file a level pack stands for", { url: "res/none.bin", type: "levels", files: ["res/ok.json"] }],
+    [
+      "a file a level pack stands for, alone beside it",
+      { url: "res/other.bin", type: "levels", files: ["res/ok.json"] },
+    ],
   ])("keeps JSON put in as an override over %s loaded under its path, until reset", async (_name, item) => {
     Loader.configure({ io: diskIO(root) });
     const log = captureLog();

@@ -79,7 +79,8 @@ describe("the bird's saved progress", () => {
     const p = new Player();
     p.init();
     // Theme 2 went with its lost list: a theme not owned is not worn.
-    expect([p.skin, p.mapset, p.level, p.total_gold, p.gold, p.histroy_score, p.score]).toEqual([0, 0, 0, 0, 7, 9, 3]);
+    // The fractional wallet means 5 coins.
+    expect([p.skin, p.mapset, p.level, p.total_gold, p.gold, p.histroy_score, p.score]).toEqual([0, 0, 0, 5, 7, 9, 3]);
     expect([p.unlock_skins, p.unlock_mapsets]).toEqual([[0, 4], [0]]);
     expect(lines).toHaveLength(1);
   });

@@ -110,10 +110,13 @@ async function readJson(url: string): Promise<unknown> {
 }
 
 /**
- * The pack's levels, and alone each level it does not hold; a level that fails
- * alone is reported. Each level goes into the cache as it comes, even after the
- * batch item's time: on a slow network every level that arrives is one the
- * player can play.
+ * The pack's levels, and alone each level it does not hold (a build ships
+ * those beside it); a level that fails alone is reported. A pack that cannot
+ * be had or used is reported as a whole: a build ships no file it holds, so
+ * there is nothing to ask for alone, and the pack is what a retry asks for
+ * again. Each level goes into the cache as it comes, even after the batch
+ * item's time: on a slow network every level that arrives is one the player
+ * can play.
  */
 async function loadLevels(url: string, files: readonly string[], onFail: (url: string) => void): Promise<Commit> {
   const dir = dirOf(url);
@@ -125,7 +128,10 @@ async function loadLevels(url: string, files: readonly string[], onFail: (url: s
   try {
     for (const [name, file] of decodeLevelPack(await (io as LoaderIO).bytes(resolve(url)))) keep(dir + name, file);
   } catch (e) {
-    Log.warn(`level pack ${url} cannot be used (${reason(e)}): each level loads from its own file`);
+    Log.warn(`level pack ${url} cannot be used (${reason(e)}): its levels wait until it is asked for again`);
+    failed.add(url);
+    onFail(url);
+    return () => {};
   }
   const alone = files.filter((f) => !got.has(f));
   let next = 0;

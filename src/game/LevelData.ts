@@ -4,7 +4,7 @@ import { Log } from "../engine/Log";
 import { START_X, START_Y, TILESIZE } from "./Const";
 import { MapCell } from "./MapCell";
 import { grid_width, level_grid, type RawGrid, raw_value } from "./MapDecode";
-import { levelPath } from "./ResList";
+import { levelPackItem, levelPath } from "./ResList";
 
 /** Whether any cell of the grid holds something: a grid of nothing is no level to play. */
 function has_cells(grid: RawGrid): boolean {
@@ -61,8 +61,12 @@ export function level_file(slot: number): RawGrid | null {
   return grid;
 }
 
-/** Asks for level file `slot` once more (a retry after it failed): its grid, or null when it fails again. */
+/**
+ * Asks once more for what level `slot` comes in (a retry after it failed):
+ * the level pack, and the level's own file where the pack lacks it. Its grid,
+ * or null when it fails again.
+ */
 export async function reload_level(slot: number): Promise<RawGrid | null> {
-  await Loader.loadAsync([{ url: levelPath(slot), type: "json" }]);
+  await Loader.loadAsync([levelPackItem([slot])]);
   return level_file(slot);
 }

@@ -1,8 +1,9 @@
 import "./navigator";
-import { readFile } from "node:fs/promises";
-import { resolve as resolvePath } from "node:path";
+import { readdir, readFile } from "node:fs/promises";
+import { dirname, join, resolve as resolvePath } from "node:path";
 import { createCanvas, Image } from "@napi-rs/canvas";
 import { DOMAdapter, Texture, TextureSource } from "pixi.js";
+import { encodeLevelPack, type LevelFile, packableLevel } from "../LevelPack";
 import { Loader, type LoaderIO } from "../Loader";
 
 let installed = false;
@@ -38,17 +39,53 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } {
   return { width: dv.getUint32(16), height: dv.getUint32(20) };
 }
 
+const LEVEL_FILE = /^level(\d+)\.json$/;
+/** Packs made from a folder's level files, by folder: made once per process. */
+const packs = new globalThis.Map<string, Promise<Uint8Array>>();
+
+/** The level pack a build would make of the level files in `dir` (those it can hold). */
+function packOf(dir: string): Promise<Uint8Array> {
+  let p = packs.get(dir);
+  if (!p) {
+    p = (async () => {
+      const names = (await readdir(dir)).filter((n) => LEVEL_FILE.test(n));
+      names.sort((a, b) => Number(LEVEL_FILE.exec(a)?.[1]) - Number(LEVEL_FILE.exec(b)?.[1]));
+      const files: { name: string; file: LevelFile }[] = [];
+      for (const name of names) {
+        let file: LevelFile | null = null;
+        try {
+          file = packableLevel(JSON.parse(await readFile(join(dir, name), "utf8")));
+        } catch {
+          // Left out, as a build leaves it: the loader reads it alone.
+        }
+        if (file) files.push({ name, file });
+      }
+      return encodeLevelPack(files);
+    })();
+    packs.set(dir, p);
+  }
+  return p;
+}
+
 /**
  * Reads resources from a folder on disk. Pictures become blank textures of
  * their real size: nothing is drawn headless, but sizes and frames are right.
+ * With `packLevels`, a level pack the folder lacks is made from its level
+ * files, as the build and the dev server make it.
  */
-export function diskIO(root: string): LoaderIO {
+export function diskIO(root: string, opts: { packLevels?: boolean } = {}): LoaderIO {
   return {
     async text(url: string): Promise<string> {
       return readFile(resolvePath(root, url), "utf8");
     },
     async bytes(url: string): Promise<Uint8Array> {
-      return new Uint8Array(await readFile(resolvePath(root, url)));
+      const path = resolvePath(root, url);
+      try {
+        return new Uint8Array(await readFile(path));
+      } catch (e) {
+        if (opts.packLevels && url.endsWith("levels.bin")) return packOf(dirname(path));
+        throw e;
+      }
     },
     async texture(url: string): Promise<Texture> {
       const { width, height } = pngSize(await readFile(resolvePath(root, url)));
@@ -60,5 +97,5 @@ export function diskIO(root: string): LoaderIO {
 /** Installs the DOM adapter and points the loader at a folder (default: public/). */
 export function setupHeadless(root = resolvePath(process.cwd(), "public")): void {
   installHeadlessDom();
-  Loader.configure({ io: diskIO(root) });
+  Loader.configure({ io: diskIO(root, { packLevels: true }) });
 }
