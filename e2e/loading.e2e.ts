@@ -214,3 +214,90 @@ describe("a level whose file cannot be had", () => {
     expect(play.pageErrors()).toEqual([]);
   });
 });
+
+describe("a level pack that fails, then comes", () => {
+  const PHONE = { width: 360, height: 780 };
+  const VETERAN = { histroy_score: 20 };
+  it.each<[string, (r: Route) => void]>([
+    ["answers 404", (r) => void r.fulfill({ status: 404, body: "not found" })],
+    ["comes with one bit flipped", (r) => void flipped(r)],
+    ["comes cut short", (r) => void cut(r)],
+    ["never answers", () => {}],
+  ])("%s: the missing level asks for it again by itself and plays, without a reload", async (_how, spoil) => {
+    let bad = true;
+    let asked = 0;
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: VETERAN,
+      query: STALL,
+      routes: (page) =>
+        page.route("**/res/levels.bin", (r) => {
+          asked++;
+          if (bad) spoil(r);
+          else void r.continue();
+        }),
+    });
+    expect(await play.dialogs()).toEqual(["LevelFailDialog"]);
+    expect((await play.dialogControl("lbl_info"))?.text).toBe("第1关没能加载");
+    expect(asked).toBe(1);
+    // The first try by itself comes a second later, and fails too.
+    await play.step(61);
+    await expect.poll(() => asked).toBe(2);
+    bad = false;
+    // The next, two seconds after that, brings it: level 1 plays with no press.
+    await expect
+      .poll(
+        async () => {
+          await play.step(20);
+          return play.dialogs();
+        },
+        { timeout: 15000 },
+      )
+      .toEqual([]);
+    expect(asked).toBe(3);
+    expect(await play.bird()).toMatchObject({ state: "stand", level: 0 });
+    await play.step(PAST_TAP_GUARD);
+    await play.tapControl("btn_start");
+    await play.step(30);
+    expect((await play.bird()).state).toBe("walk");
+    expect(play.pageErrors()).toEqual([]);
+  });
+
+  it("the retry of the missing-level screen asks for the pack at once", async () => {
+    let bad = true;
+    let asked = 0;
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: VETERAN,
+      query: STALL,
+      routes: (page) =>
+        page.route("**/res/levels.bin", (r) => {
+          asked++;
+          if (bad) void r.fulfill({ status: 404, body: "not found" });
+          else void r.continue();
+        }),
+    });
+    expect(await play.dialogs()).toEqual(["LevelFailDialog"]);
+    bad = false;
+    await play.step(PAST_TAP_GUARD);
+    await play.tapDialog("btn_retry");
+    await expect.poll(() => play.dialogs()).toEqual([]);
+    expect(asked).toBe(2);
+    expect(await play.bird()).toMatchObject({ state: "stand", level: 0 });
+  });
+});
+
+/** The shipped pack with one bit of its middle flipped. */
+async function flipped(r: Route): Promise<void> {
+  const res = await r.fetch();
+  const body = Buffer.from(await res.body());
+  body[body.length >> 1] ^= 0x04;
+  await r.fulfill({ response: res, body });
+}
+
+/** The shipped pack without its last third. */
+async function cut(r: Route): Promise<void> {
+  const res = await r.fetch();
+  const body = Buffer.from(await res.body());
+  await r.fulfill({ response: res, body: body.subarray(0, Math.floor((body.length * 2) / 3)) });
+}

@@ -84,6 +84,8 @@ export interface GameOptions {
   noWebGL?: boolean;
   /** Seeded randoms (smoke, bursts), for tests that compare pictures. */
   seeded?: boolean;
+  /** Routes the test puts in place before the first load (the page's service worker is then kept out). */
+  routes?: (page: Page) => Promise<unknown>;
 }
 
 /** Logic frames after a dialog pops up or closes before a tap counts as the player's (300 ms and a little). */
@@ -113,7 +115,7 @@ export class Play {
 
   static async open(browser: Browser, url: string, opts: GameOptions): Promise<Play> {
     // Requests a service worker makes are not routed, so files served by the test need it out of the way.
-    const route = Object.keys(opts.levels ?? {}).length > 0;
+    const route = Object.keys(opts.levels ?? {}).length > 0 || opts.routes !== undefined;
     const touch = opts.touch ?? true;
     const { page, logs } = await phonePage(browser, opts.size, opts.noWebGL ? withoutWebGL : undefined, {
       serviceWorkers: route ? "block" : "allow",
@@ -132,6 +134,7 @@ export class Play {
       }, JSON.stringify(opts.save));
     }
     if (opts.initScript) await page.addInitScript(opts.initScript);
+    if (opts.routes) await opts.routes(page);
     await play.load(url, opts);
     return play;
   }
