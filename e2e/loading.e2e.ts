@@ -186,6 +186,18 @@ describe("a level whose file cannot be had", () => {
     expect(play.pageErrors()).toEqual([]);
   });
 
+  it("a level with nothing solid under its start is a damaged level, never an endless fall", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: { ...VETERAN, level: 3 },
+      levels: { 3: withoutGroundAtStart() },
+    });
+    await failShown(play, 4);
+    expect(play.logs).toContain("level 3: cannot be played: nothing solid under the start");
+    expect((await play.bird()).y).toBeLessThan(1000);
+    expect(play.pageErrors()).toEqual([]);
+  });
+
   it("after a finished level: a retry that fails again says so; the next level is offered and played", async () => {
     const play = await Play.open(browser, inject("minigameUrl"), {
       size: PHONE,
@@ -300,4 +312,10 @@ async function cut(r: Route): Promise<void> {
   const res = await r.fetch();
   const body = Buffer.from(await res.body());
   await r.fulfill({ response: res, body: body.subarray(0, Math.floor((body.length * 2) / 3)) });
+}
+
+/** The test level with its start column emptied from the bird's height down: it would fall for ever. */
+function withoutGroundAtStart(): { width: number; height: number; tile: number[][] } {
+  const tile = TEST_LEVEL.tile.map((row, y) => row.map((v, x) => (x === 3 && y >= 7 ? 0 : v)));
+  return { ...TEST_LEVEL, tile };
 }

@@ -217,4 +217,21 @@ describe("a key held past the finish line", () => {
     expect((await play.bird()).y).toBeLessThan(2000);
     expect(play.pageErrors()).toEqual([]);
   });
+
+  it("A and W held pin the bird under the ceiling behind the finish: the level ends all the same, with its dialog", async () => {
+    const level = 120;
+    const play = await Play.open(browser, inject("minigameUrl"), { size: PHONE, save: { ...VETERAN, level } });
+    await play.playTaps(levelLine(level));
+    await play.stepUntilBird("through");
+    await play.page.keyboard.down("KeyA");
+    await play.page.keyboard.down("KeyW");
+    await play.step(240);
+    const held = await play.bird();
+    await play.page.keyboard.up("KeyW");
+    await play.page.keyboard.up("KeyA");
+    expect(held.state).toBe("final");
+    await play.step(150);
+    expect((await play.dialogs()).filter((d) => d === "ThroughDialog" || d === "BonusDialog")).toHaveLength(1);
+    expect(play.pageErrors()).toEqual([]);
+  });
 });
