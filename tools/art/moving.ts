@@ -67,7 +67,7 @@ export function drawMovingCell(still: Canvas): Canvas {
   const base = canvas(S, S, (ctx) => {
     ctx.drawImage(still, 0, 0, S, S, 0, 0, S, S);
     railFrame(ctx);
-    moveArrow(ctx, 15, 2.6, 6);
+    moveArrow(ctx, 16, 3, 7);
   });
   // the 51st column and row repeat the last ones, as a still block's do
   return canvas(S + 1, S + 1, (ctx) => {
