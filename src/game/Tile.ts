@@ -204,7 +204,7 @@ export class Tile extends Sprite implements Poolable {
   private draw(theme: number): void {
     const still = Tex.tile(theme, this.index);
     const path = this.slides ? Tex.movingTile(theme, this.index) : still;
-    this.texture = Loader.getTexture(path) ?? (path === still ? undefined : Loader.getTexture(still)) ?? Texture.EMPTY;
+    this.texture = Loader.getTexture(path) ?? Loader.getTexture(still) ?? Texture.EMPTY;
     const w = this.pictureWidth;
     const h = this.pictureHeight;
     this.anchor.set(w > 0 ? 0.5 / w : 0, h > 0 ? 0.5 / h : 0);
