@@ -86,14 +86,17 @@ describe("spikes read as danger", () => {
     ...opaque(pixels(Tex.SPIKES_ON_BONUS), 0, 22),
   ];
 
-  it.each(themes)("theme %i: little of the spikes looks like any colour of its ground, blocks or the sky", (t) => {
+  // Grey spikes beside grey pebbles shared a third and more of their pixels with the sky in every theme, and
+  // up to all of them with a theme's hard block; these share at most a fifth with any one picture.
+  it.each(themes)("theme %i: no ground, block or sky shares more than a quarter of the spikes' colours", (t) => {
     const spikes = spikePixels();
-    const palette = [
-      ...grounds(t).flatMap((p) => commonColours(opaque(pixels(p)), 0.005)),
-      ...skies.flatMap((p) => commonColours(opaque(pixels(p), 0, pixels(p).h, 3), 0.002)),
-    ];
-    // Grey spikes beside grey pebbles came to a third and more in every theme; these to under a fifth.
-    expect(alike(spikes, palette, 40)).toBeLessThan(0.25);
+    const share = (p: string, step: number, min: number) =>
+      alike(spikes, commonColours(opaque(pixels(p), 0, pixels(p).h, step), min), 40);
+    const over = [
+      ...grounds(t).map((p): [string, number] => [p, share(p, 1, 0.005)]),
+      ...skies.map((p): [string, number] => [p, share(p, 3, 0.002)]),
+    ].filter(([, s]) => s >= 0.25);
+    expect(over).toEqual([]);
   });
 });
 

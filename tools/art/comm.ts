@@ -29,20 +29,32 @@ export function drawCoin(ctx: Ctx, cx: number, cy: number, r: number): void {
 }
 
 /**
- * Danger: spikes are red with a near-black outline and a white edge light. No
- * theme's ground, pebbles, blocks or the sky behind use that red or that outline.
+ * Danger: spikes are red with a crimson outline inside a pale rim, and a white
+ * edge light, on a yellow and crimson warning strip. No theme's ground, pebbles,
+ * blocks or the skies behind use that red or that outline.
  */
-export const SPIKE_RED = "#e8102e";
-export const SPIKE_OUTLINE = "#6e001e";
+const SPIKE_RED = "#e8102e";
+const SPIKE_OUTLINE = "#6e001e";
 const HAZARD_YELLOW = "#ffd21a";
 
+function spikePath(ctx: Ctx, x: number, baseY: number, tipY: number, half: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x - half, baseY);
+  ctx.quadraticCurveTo(x - half * 0.3, (baseY + tipY) / 2, x, tipY);
+  ctx.quadraticCurveTo(x + half * 0.3, (baseY + tipY) / 2, x + half, baseY);
+  ctx.closePath();
+}
+
 function spikes(ctx: Ctx, baseY: number, tipY: number, xs: number[], half: number): void {
+  // a pale rim round the whole row first, so the outline shows on dark and on red grounds alike
   for (const x of xs) {
-    ctx.beginPath();
-    ctx.moveTo(x - half, baseY);
-    ctx.quadraticCurveTo(x - half * 0.3, (baseY + tipY) / 2, x, tipY);
-    ctx.quadraticCurveTo(x + half * 0.3, (baseY + tipY) / 2, x + half, baseY);
-    ctx.closePath();
+    spikePath(ctx, x, baseY, tipY, half);
+    ctx.strokeStyle = rgba("#fff4e8", 0.95);
+    ctx.lineWidth = 5.2;
+    ctx.stroke();
+  }
+  for (const x of xs) {
+    spikePath(ctx, x, baseY, tipY, half);
     const g = ctx.createLinearGradient(x - half, 0, x + half, 0);
     g.addColorStop(0, "#ff6a70");
     g.addColorStop(0.4, SPIKE_RED);

@@ -7,7 +7,7 @@ const S = 50;
  * with white sleepers and a four-way arrow. No still cell has either, so a moving
  * run reads as one while it still waits at its source.
  */
-export const RAIL = "#232a3e";
+const RAIL = "#232a3e";
 const SLEEPER = "#ffffff";
 const ARROW = "#ffffff";
 
