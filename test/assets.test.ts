@@ -4,7 +4,7 @@ import { type Image, loadImage } from "@napi-rs/canvas";
 import { MPEGDecoder } from "mpg123-decoder";
 import { beforeAll, describe, expect, it } from "vitest";
 import wavefile from "wavefile";
-import { ALL_PICTURES, DIE_FRAMES, SINGLE_IMAGES, SKIN_COUNT, Tex, THEME_COUNT } from "../src/game/Tex";
+import { ALL_PICTURES, DIE_FRAMES, MOVING_CELLS, SINGLE_IMAGES, SKIN_COUNT, Tex, THEME_COUNT } from "../src/game/Tex";
 import { SHOWN_TEXTS } from "../tools/font/chars";
 import { subsetFace } from "../tools/font/face";
 
@@ -53,7 +53,7 @@ function expectedSize(p: string): { w: [number, number]; h: [number, number] } |
   });
   if (/^skin\/bird\d+-(1|2|3|bang)\.png$/.test(p)) return about(60, 57, 0.06);
   if (/^skin\/egg\d+\.png$/.test(p)) return exact(50, 50);
-  if (/^map\/set\d+-[1-6]\.png$/.test(p)) return { w: [50, 51], h: [50, 51] };
+  if (/^map\/set\d+-[1-6]m?\.png$/.test(p)) return { w: [50, 51], h: [50, 51] };
   if (/^map\/set\d+\.png$/.test(p)) return exact(106, 106);
   if (p === Tex.DECOR_SPIN) return exact(100, 100);
   if (/^map\/comm\d+\.png$/.test(p)) return exact(50, 50);
@@ -97,6 +97,7 @@ describe("pictures", () => {
     expect(count(/^skin\/bird\d+-(1|2|3|bang)\.png$/)).toBe(SKIN_COUNT * 4);
     expect(count(/^skin\/egg\d+\.png$/)).toBe(SKIN_COUNT);
     expect(count(/^map\/set\d+-\d\.png$/)).toBe(THEME_COUNT * 6);
+    expect(count(/^map\/set\d+-\dm\.png$/)).toBe(THEME_COUNT * MOVING_CELLS.length);
     expect(count(/^map\/set\d+\.png$/)).toBe(THEME_COUNT);
   });
 

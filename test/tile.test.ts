@@ -154,6 +154,69 @@ describe("tile pictures", () => {
     }
   });
 
+  describe("a block that will slide has a picture of its own", () => {
+    const pictures = (theme: number) => ({
+      block: Loader.getTexture(`map/set${theme}-2.png`),
+      blockMoving: Loader.getTexture(`map/set${theme}-2m.png`),
+      bonus: Loader.getTexture(`map/set${theme}-5.png`),
+      bonusMoving: Loader.getTexture(`map/set${theme}-5m.png`),
+    });
+    const seen = (theme: number, t: Tile) =>
+      Object.entries(pictures(theme)).find(([, tex]) => tex === t.texture)?.[0] ?? "other";
+
+    beforeEach(() => {
+      for (const theme of [0, 3]) for (const i of ["2", "2m", "5", "5m"]) fakeTexture(`map/set${theme}-${i}.png`);
+    });
+
+    /** Column, cell value, the picture it must show. */
+    const CASES: [number, number, string][] = [
+      [2, moving(C.BLOCK, 2, 0), "blockMoving"],
+      [3, moving(C.BLOCK, 0, -2), "blockMoving"],
+      [4, moving(C.BONUS, 0, 1), "bonusMoving"],
+      [6, C.BLOCK, "block"],
+      [7, C.BONUS, "bonus"],
+      // a direction digit without an offset: in a moving group, yet it never leaves its cell
+      [9, C.BLOCK + 1000, "block"],
+      // an offset without a direction: not in a group, drawn at its source and never moved
+      [11, C.BLOCK + 200, "block"],
+    ];
+    const grid = () => {
+      const g = new Grid(30, 10);
+      for (const [col, v] of CASES) g.set(col, 5, v);
+      return g;
+    };
+    const tileAt = (col: number) =>
+      w.map.tiles.children.find((c) => (c as Tile).dstx === col * 50 && (c as Tile).dsty === 250) as Tile;
+
+    it("when the level is made and after a change of theme", () => {
+      w.load(grid(), 0);
+      expect(CASES.map(([col]) => seen(0, tileAt(col)))).toEqual(CASES.map(([, , want]) => want));
+      w.map.change_mapset(3);
+      expect(CASES.map(([col]) => seen(3, tileAt(col)))).toEqual(CASES.map(([, , want]) => want));
+    });
+
+    it("and a pooled tile made again for a still cell shows the still picture", () => {
+      w.load(grid(), 0);
+      const movingTiles = new Set(w.map.tiles.children);
+      // The same places, every cell still: the tiles come back from the pool.
+      const still = new Grid(30, 10);
+      for (const [col, v] of CASES) still.set(col, 5, v % 100);
+      w.load(still, 0);
+      const again = CASES.map(([col]) => tileAt(col));
+      expect(again.some((t) => movingTiles.has(t))).toBe(true);
+      expect(again.map((t) => seen(0, t))).toEqual(CASES.map(([, v]) => (v % 100 === C.BONUS ? "bonus" : "block")));
+      // and back: the moving cells get their own picture again
+      w.load(grid(), 0);
+      expect(CASES.map(([col]) => seen(0, tileAt(col)))).toEqual(CASES.map(([, , want]) => want));
+    });
+
+    it("falls back to the still picture where the moving one is not loaded", () => {
+      const still = fakeTexture("map/set5-2.png");
+      w.load(new Grid(10, 10).set(2, 5, moving(C.BLOCK, 1, 0)), 5);
+      expect(tileAt(2).texture).toBe(still);
+    });
+  });
+
   it("still exists without its picture, and its cell still counts", () => {
     w.load(flat(6));
     const t = tileOf(2, 12);

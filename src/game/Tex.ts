@@ -12,6 +12,11 @@ export const THEME_CELLS = [1, 2, 3, 4, 5, 6] as const;
 /** Walk frames and the knocked-out pose of a bird. */
 export const BIRD_POSES = ["1", "2", "3", "bang"] as const;
 export type BirdPose = (typeof BIRD_POSES)[number];
+/**
+ * Theme cells that can belong to a moving group: they have a picture of their
+ * own ("map/set{t}-{i}m.png"), so a block that will slide reads as one before it does.
+ */
+export const MOVING_CELLS = [2, 5] as const;
 /** Indices of the shared map pictures ("map/comm{n}.png"). */
 export const COMM_CELLS = [10, 11, 12, 20, 21, 30, 31, 98] as const;
 /** Frames of the death burst. */
@@ -45,12 +50,25 @@ function tileName(theme: number, index: number): string {
   return name;
 }
 
+const movingNames: string[] = [];
+
+function movingTileName(theme: number, index: number): string {
+  if (!(MOVING_CELLS as readonly number[]).includes(index)) return tileName(theme, index);
+  if (!small(theme, 1000)) return `map/set${theme}-${index}m.png`;
+  const at = theme * 10 + index;
+  let name = movingNames[at];
+  if (name === undefined) movingNames[at] = name = `map/set${theme}-${index}m.png`;
+  return name;
+}
+
 export const Tex = {
   bird: (skin: number, pose: BirdPose | 1 | 2 | 3): string => `skin/bird${skin}-${pose}.png`,
   birdBang: (skin: number): string => `skin/bird${skin}-bang.png`,
   egg: eggName,
   /** Theme t's cell picture, index 1 to 6; indices of 10 and above are shared pictures. */
   tile: tileName,
+  /** The picture of a cell that slides in: its own for the moving cells, else the still one. */
+  movingTile: movingTileName,
   themePreview: (theme: number): string => `map/set${theme}.png`,
   comm: (index: number): string => `map/comm${index}.png`,
   dieFrame: (i: number): string => `fx/die${i}.png`,
@@ -111,7 +129,11 @@ function range(n: number): number[] {
 /** Every picture path the game uses, atlas frames and single images alike. */
 export const ALL_PICTURES: readonly string[] = [
   ...range(SKIN_COUNT).flatMap((s) => [...BIRD_POSES.map((p) => Tex.bird(s, p)), Tex.egg(s)]),
-  ...range(THEME_COUNT).flatMap((t) => [...THEME_CELLS.map((i) => Tex.tile(t, i)), Tex.themePreview(t)]),
+  ...range(THEME_COUNT).flatMap((t) => [
+    ...THEME_CELLS.map((i) => Tex.tile(t, i)),
+    ...MOVING_CELLS.map((i) => Tex.movingTile(t, i)),
+    Tex.themePreview(t),
+  ]),
   ...COMM_CELLS.map((i) => Tex.comm(i)),
   ...range(DIE_FRAMES).map((i) => Tex.dieFrame(i)),
   ...range(3).map((k) => Tex.bonusEgg(k)),

@@ -93,7 +93,6 @@ export class Tile extends Sprite implements Poolable {
     this.name_row = Number.NaN;
     this.index = index;
     this.visible = true;
-    this.draw(theme);
     this.pivot.set(0, 0);
     this.angle = 0;
     this.position.set(srcx, srcy);
@@ -103,6 +102,8 @@ export class Tile extends Sprite implements Poolable {
     this.dsty = dsty;
     this.cur_anim_group = cur_anim_group;
     this.rotdir = rotdir;
+    // After the travel is known: a tile that will slide has a picture of its own.
+    this.draw(theme);
     if (rotdir !== 0) this.pivot.set(this.pictureWidth / 2, this.pictureHeight / 2);
     this.state = "static";
   }
@@ -116,6 +117,11 @@ export class Tile extends Sprite implements Poolable {
     if (state === this.state) return;
     this.state_time = Clock.now;
     this.state = state;
+  }
+
+  /** It belongs to a moving group and has somewhere to go: it is drawn as a moving block. */
+  get slides(): boolean {
+    return this.cur_anim_group !== -1 && (this.srcx !== this.dstx || this.srcy !== this.dsty);
   }
 
   check_state(state: TileState): boolean {
@@ -194,8 +200,11 @@ export class Tile extends Sprite implements Poolable {
   }
 
   // The picture's top-left corner sits half a pixel up and left of the tile's position.
+  // Chosen once, when the tile is made or re-themed; a moving picture not loaded falls back to the still one.
   private draw(theme: number): void {
-    this.texture = Loader.getTexture(Tex.tile(theme, this.index)) ?? Texture.EMPTY;
+    const still = Tex.tile(theme, this.index);
+    const path = this.slides ? Tex.movingTile(theme, this.index) : still;
+    this.texture = Loader.getTexture(path) ?? Loader.getTexture(still) ?? Texture.EMPTY;
     const w = this.pictureWidth;
     const h = this.pictureHeight;
     this.anchor.set(w > 0 ? 0.5 / w : 0, h > 0 ? 0.5 / h : 0);

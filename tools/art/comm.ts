@@ -28,29 +28,79 @@ export function drawCoin(ctx: Ctx, cx: number, cy: number, r: number): void {
   shine(ctx, cx - r * 0.42, cy - r * 0.42, r * 0.22, r * 0.13, 0.85);
 }
 
+/**
+ * Danger: spikes are red with a crimson outline inside a pale rim, and a white
+ * edge light, on a yellow and crimson warning strip. No theme's ground, pebbles,
+ * blocks or the skies behind use that red or that outline.
+ */
+const SPIKE_RED = "#e8102e";
+const SPIKE_OUTLINE = "#6e001e";
+const HAZARD_YELLOW = "#ffd21a";
+
+function spikePath(ctx: Ctx, x: number, baseY: number, tipY: number, half: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x - half, baseY);
+  ctx.quadraticCurveTo(x - half * 0.3, (baseY + tipY) / 2, x, tipY);
+  ctx.quadraticCurveTo(x + half * 0.3, (baseY + tipY) / 2, x + half, baseY);
+  ctx.closePath();
+}
+
 function spikes(ctx: Ctx, baseY: number, tipY: number, xs: number[], half: number): void {
+  // a pale rim round the whole row first, so the outline shows on dark and on red grounds alike
   for (const x of xs) {
-    ctx.beginPath();
-    ctx.moveTo(x - half, baseY);
-    ctx.quadraticCurveTo(x - half * 0.3, (baseY + tipY) / 2, x, tipY);
-    ctx.quadraticCurveTo(x + half * 0.3, (baseY + tipY) / 2, x + half, baseY);
-    ctx.closePath();
+    spikePath(ctx, x, baseY, tipY, half);
+    ctx.strokeStyle = rgba("#fff4e8", 0.95);
+    ctx.lineWidth = 5.2;
+    ctx.stroke();
+  }
+  for (const x of xs) {
+    spikePath(ctx, x, baseY, tipY, half);
     const g = ctx.createLinearGradient(x - half, 0, x + half, 0);
-    g.addColorStop(0, "#f4f7fb");
-    g.addColorStop(0.45, "#c7d0dc");
-    g.addColorStop(1, "#7d8899");
+    g.addColorStop(0, "#ff6a70");
+    g.addColorStop(0.4, SPIKE_RED);
+    g.addColorStop(1, "#a0061c");
     ctx.fillStyle = g;
     ctx.fill();
-    ctx.strokeStyle = "#4f5868";
-    ctx.lineWidth = 2;
+    ctx.strokeStyle = SPIKE_OUTLINE;
+    ctx.lineWidth = 2.4;
+    ctx.stroke();
+    // a light along the left flank, from near the base to near the tip
+    ctx.beginPath();
+    ctx.moveTo(x - half * 0.55, baseY - (baseY - tipY) * 0.12);
+    ctx.quadraticCurveTo(x - half * 0.25, (baseY + tipY) / 2, x - half * 0.08, tipY + (baseY - tipY) * 0.2);
+    ctx.strokeStyle = rgba("#ffffff", 0.85);
+    ctx.lineWidth = 1.6;
     ctx.stroke();
   }
 }
 
+/** The strip the spikes stand on: yellow and black warning stripes. */
+function hazardStrip(ctx: Ctx, y: number, h: number): void {
+  rrect(ctx, 1, y, 48, h, 3);
+  ctx.save();
+  ctx.clip();
+  ctx.fillStyle = SPIKE_OUTLINE;
+  ctx.fillRect(0, y, 50, h);
+  ctx.fillStyle = HAZARD_YELLOW;
+  for (let x = -h; x < 50 + h; x += 10) {
+    ctx.beginPath();
+    ctx.moveTo(x, y + h);
+    ctx.lineTo(x + 5, y + h);
+    ctx.lineTo(x + 5 + h, y);
+    ctx.lineTo(x + h, y);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
+  rrect(ctx, 1, y, 48, h, 3);
+  ctx.strokeStyle = SPIKE_OUTLINE;
+  ctx.lineWidth = 2;
+  ctx.stroke();
+}
+
 function spikesUp(ctx: Ctx): void {
-  spikes(ctx, 44, 8, [9, 25, 41], 8.5);
-  rrect(ctx, 1, 42, 48, 7, 3);
-  paint(ctx, "#8a93a3", 42, 49, { outline: "#4f5868" });
+  spikes(ctx, 43, 7, [9, 25, 41], 8.5);
+  hazardStrip(ctx, 41, 8);
 }
 
 function finish(ctx: Ctx): void {

@@ -1,5 +1,5 @@
 import type { Canvas } from "@napi-rs/canvas";
-import { Tex, THEME_COUNT } from "../../src/game/Tex";
+import { MOVING_CELLS, Tex, THEME_COUNT } from "../../src/game/Tex";
 import {
   type Ctx,
   canvas,
@@ -19,6 +19,7 @@ import {
   star,
   vgrad,
 } from "./lib";
+import { drawMovingCell } from "./moving";
 
 /** Cells are drawn one pixel larger than the 50-pixel grid so neighbours overlap and no seam shows. */
 export const CELL = 51;
@@ -850,6 +851,8 @@ export function themePictures(): Pic[] {
       cells.push(c);
       out.push({ path: Tex.tile(ti, i), canvas: c });
     }
+    for (const i of MOVING_CELLS)
+      out.push({ path: Tex.movingTile(ti, i), canvas: drawMovingCell(cells[i - 1] as Canvas) });
     out.push({ path: Tex.themePreview(ti), canvas: drawPreview(t, cells) });
   });
   return out;
