@@ -6,7 +6,7 @@ import { Label } from "../engine/ui/Label";
 /** Above every dialog on the stage. */
 const HINT_Z = 200000;
 const PLATE = 0x10233a;
-const PLATE_ALPHA = 0.92;
+const PLATE_ALPHA = 0.96;
 
 /**
  * A phone held sideways gets a clear word to turn it, the right way up as
@@ -77,18 +77,34 @@ export class SidewaysHint {
   }
 }
 
-/** A phone on its side turning upright, with the arrow of the turn. */
+/** A phone on its side turning upright, with the arrow of the turn above them. */
 function turnPicture(): Graphics {
   const g = new Graphics();
   const line = { width: 7, color: 0xffffff, cap: "round", join: "round" } as const;
-  // On its side, faint: where the phone is now.
-  g.roundRect(-150, -70, 130, 76, 14).stroke({ ...line, alpha: 0.45 });
-  // Upright: where it should be.
-  g.roundRect(40, -120, 76, 130, 14).stroke(line);
-  g.circle(78, -4, 5).fill(0xffffff);
-  // The turn, from the one to the other.
-  g.arc(-10, -40, 62, Math.PI * 1.08, Math.PI * 1.72).stroke({ ...line, color: 0xffd23c });
-  const tip = { x: -10 + 62 * Math.cos(Math.PI * 1.72), y: -40 + 62 * Math.sin(Math.PI * 1.72) };
-  g.poly([tip.x + 16, tip.y - 4, tip.x - 8, tip.y - 14, tip.x + 2, tip.y + 14]).fill(0xffd23c);
+  // On its side, faint: how the phone is held now.
+  g.roundRect(-175, -60, 130, 76, 14).stroke({ ...line, alpha: 0.45 });
+  // Upright: how it should be.
+  g.roundRect(45, -100, 76, 130, 14).stroke(line);
+  g.circle(83, 14, 5).fill(0xffffff);
+  // The turn, over the top from the one to the other (angles run clockwise, 1.5 pi straight up).
+  const c = { x: -27, y: -40 };
+  const r = 92;
+  const a0 = Math.PI * 1.2;
+  const a1 = Math.PI * 1.8;
+  g.moveTo(c.x + r * Math.cos(a0), c.y + r * Math.sin(a0));
+  g.arc(c.x, c.y, r, a0, a1).stroke({ ...line, color: 0xffd23c });
+  const tip = { x: c.x + r * Math.cos(a1), y: c.y + r * Math.sin(a1) };
+  // Along the turn at its end, and across it.
+  const along = { x: -Math.sin(a1), y: Math.cos(a1) };
+  const across = { x: -along.y, y: along.x };
+  const head = 18;
+  g.poly([
+    tip.x + along.x * head,
+    tip.y + along.y * head,
+    tip.x + across.x * head * 0.7,
+    tip.y + across.y * head * 0.7,
+    tip.x - across.x * head * 0.7,
+    tip.y - across.y * head * 0.7,
+  ]).fill(0xffd23c);
   return g;
 }
