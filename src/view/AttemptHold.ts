@@ -38,7 +38,6 @@ export class AttemptHold {
   });
   /** Another reason to wait (a phone held sideways); the logic runs only when neither holds. */
   private also = false;
-  private readonly unlisten: () => void;
 
   constructor(private readonly screen: HoldScreen) {
     this.dim.zIndex = DIM_Z;
@@ -48,7 +47,8 @@ export class AttemptHold {
     this.dim.eventMode = "none";
     this.text.eventMode = "none";
     screen.addChild(this.dim, this.text);
-    this.unlisten = PageVisibility.listen((hidden) => {
+    // The main screen lives as long as the page: the listener is never dropped.
+    PageVisibility.listen((hidden) => {
       if (hidden) this.hold("page hidden");
     });
   }
@@ -96,10 +96,6 @@ export class AttemptHold {
     this.text.width = W;
     this.text.height = 90;
     this.text.position.set(0, H * TEXT_Y - 45);
-  }
-
-  dispose(): void {
-    this.unlisten();
   }
 
   private apply(): void {
