@@ -198,5 +198,6 @@ describe("a phone held sideways", () => {
     const play = await Play.open(browser, inject("minigameUrl"), { size: { width: 844, height: 390 }, touch: false });
     await play.step(2);
     expect((await play.waiting()).sideways).toBe(false);
+    await shot(play, "sideways-desktop-none");
   });
 });
