@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from "vitest";
 import { browser } from "./browser";
-import { DEATH_TAPS, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
+import { DEATH_TAPS, PAST_CHOICE_GUARD, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // Host answers that come late or never, and the back key, on the built game in step mode.
 
@@ -62,8 +62,8 @@ describe("a rewarded video our native shell never answers (openad=none)", () => 
     });
     await play.playTaps(TEST_LEVEL_TAPS);
     await play.stepUntilBird("final");
-    // A dialog takes presses 300 ms after it pops up.
-    await play.step(30);
+    // An end dialog's choices are live 700 ms after it pops up, for a finger that has rested.
+    await play.step(PAST_CHOICE_GUARD);
     expect(await play.dialogs()).toEqual(["ThroughDialog"]);
     const done = await play.bird();
     await tapVideo(play);

@@ -46,12 +46,21 @@ interface Hook {
   dialogs: string[];
   bird: BirdView | null;
   ghost: { visible: boolean; x: number; y: number } | null;
+  waiting: Waiting;
   trail: Rect | null;
   listCell(i: number): ListCellView | null;
   clock: { now: number; frames: number };
   step(n: number): { now: number; frames: number };
   control(name: string): ControlView | null;
   dialogControl(name: string, cls?: string): ControlView | null;
+}
+
+/** How the attempt waits (see the hook): held until a tap, a phone on its side, the world drawn, the best mark. */
+export interface Waiting {
+  held: boolean;
+  sideways: boolean;
+  world: boolean;
+  bestMark: { visible: boolean; x: number };
 }
 
 export interface ListCellView {
@@ -90,6 +99,8 @@ export interface GameOptions {
 
 /** Logic frames after a dialog pops up or closes before a tap counts as the player's (300 ms and a little). */
 export const PAST_TAP_GUARD = 20;
+/** Logic frames after an end dialog pops up before its choices are live for a finger that has not pressed since (700 ms and a little). */
+export const PAST_CHOICE_GUARD = 45;
 
 /** The page's window with the game's debug hook (the functions below run inside the page). */
 type W = { __plumora: Hook };
@@ -182,6 +193,10 @@ export class Play {
 
   bird(): Promise<BirdView> {
     return this.page.evaluate(() => (window as unknown as W).__plumora.bird as BirdView);
+  }
+
+  waiting(): Promise<Waiting> {
+    return this.page.evaluate(() => (window as unknown as W).__plumora.waiting);
   }
 
   ghost(): Promise<{ visible: boolean; x: number; y: number } | null> {

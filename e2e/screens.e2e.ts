@@ -261,16 +261,16 @@ describe("a player who keeps tapping through the finish", () => {
       else if ((await play.dialogs()).length > 0) shownFor = 0;
     }
     expect(shownFor).toBeGreaterThanOrEqual(17);
-    // Every one of those taps landed on the video button.
+    // No video came: without a host it would have paid 300 coins at once and closed the dialog.
+    await play.step(150);
+    expect(await play.dialogs()).toEqual(["ThroughDialog"]);
+    // Every one of those taps landed where the video button is once it has popped in.
     const video = await play.dialogControl("btn_video");
     const v = play.page.viewportSize() as { width: number; height: number };
     const r = video?.css as Rect;
     expect(
       v.width / 2 > r.x && v.width / 2 < r.x + r.width && v.height * 0.6 > r.y && v.height * 0.6 < r.y + r.height,
     ).toBe(true);
-    // No video came: without a host it would have paid 300 coins at once and closed the dialog.
-    await play.step(150);
-    expect(await play.dialogs()).toEqual(["ThroughDialog"]);
     expect((await play.bird()).total_gold).toBe(gold);
     await play.page.screenshot({ path: "e2e/shots/tapping-through-dialog.png" });
 

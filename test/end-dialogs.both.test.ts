@@ -6,6 +6,7 @@ import { DialogManager } from "../src/engine/ui/DialogManager";
 import { Player } from "../src/game/Player";
 import { IS_APP } from "../src/game/Profile";
 import { ADManager } from "../src/manager/ADManager";
+import { CHOICE_OPEN_MS } from "../src/view/ChoiceGuard";
 import type { DialogResult } from "../src/view/DialogResult";
 import { ReviveDialog } from "../src/view/ReviveDialog";
 import { ScoreDialog } from "../src/view/ScoreDialog";
@@ -23,7 +24,8 @@ const KINDS = [
     placement: "level_fail_mfzs",
     make: (heard: Heard) => new ReviveDialog((result, dialog) => heard.push({ result, dialog })),
     titleMs: 500,
-    declineFrom: 500,
+    // Held back 500 ms, but the choices are live no sooner than this.
+    declineFrom: CHOICE_OPEN_MS,
     declineMs: 500,
   },
   {
@@ -132,6 +134,7 @@ describe.each(KINDS)("the $name dialog", (kind) => {
       const d = kind.make(heard);
       expect(d.btn_video.visible).toBe(true);
       expect(shell.calls.filter((c) => c.startsWith("IsAdReady"))).toEqual([]);
+      stepTo(CHOICE_OPEN_MS);
       d.btn_video.click();
       expect(heard.map((h) => h.result)).toEqual(["video"]);
     });
@@ -153,6 +156,7 @@ describe.each(KINDS)("the $name dialog", (kind) => {
       expect(heard).toEqual([]);
       time.advance(0);
       expect(d.btn_video.visible).toBe(shown);
+      stepTo(CHOICE_OPEN_MS);
       d.btn_video.click();
       expect(heard.map((h) => h.result)).toEqual(shown ? ["video"] : []);
     });

@@ -10,6 +10,7 @@ import { ThroughDialog } from "../src/view/ThroughDialog";
 import { fakeAds } from "./fixtures/ads";
 import { type BootOptions, bootGame, type Game } from "./fixtures/game";
 import { C, finishGrid, wallGrid } from "./fixtures/grids";
+import { CHOICE_FRAMES } from "./fixtures/pointer";
 
 // Levels written here: a short run to the finish, and a wall of two that kills an untapped bird
 // (a revive point stands at column 4 before it; the finish behind it is never reached).
@@ -145,7 +146,7 @@ describe("the main screen's states", () => {
     game.frames(1);
     expect(shown(game)).toEqual(ENDED);
     const revive = game.dialog(ReviveDialog);
-    game.frames(40);
+    game.frames(CHOICE_FRAMES);
     revive.btn_normal.click();
     expect(game.player.state).toBe("score");
     game.frames(1);
@@ -168,6 +169,7 @@ describe("the main screen's states", () => {
     playUntil(game, "corp");
     const died = game.player.last_ghost_point;
     game.frames(1);
+    game.frames(CHOICE_FRAMES);
     game.dialog(ReviveDialog).btn_video.click();
     expect(ads.videos).toHaveLength(1);
     if (IS_APP) expect(ads.videos[0]?.placement).toBe("level_fail_mfzs");
@@ -204,6 +206,7 @@ describe("rewards, whatever the host answers", () => {
     playUntil(game, "final");
     game.frames(1);
     const d = game.dialog(ThroughDialog);
+    game.frames(CHOICE_FRAMES);
     d.btn_video.click();
     d.btn_video.click();
     expect(ads.videos).toHaveLength(1);
@@ -221,6 +224,7 @@ describe("rewards, whatever the host answers", () => {
     game.startAttempt();
     playUntil(game, "final");
     game.frames(1);
+    game.frames(CHOICE_FRAMES);
     game.dialog(ThroughDialog).btn_video.click();
     game.frames(600);
     expect(ads.videos).toHaveLength(1);
@@ -237,10 +241,12 @@ describe("rewards, whatever the host answers", () => {
     game.startAttempt();
     playUntil(game, "corp");
     game.frames(1);
-    game.frames(40);
+    game.frames(CHOICE_FRAMES);
     game.dialog(ReviveDialog).btn_normal.click();
     game.frames(1);
     const d = game.dialog(ScoreDialog);
+    game.frames(CHOICE_FRAMES);
+
     d.btn_video.click();
     d.btn_normal.click();
     ads.videos[0]?.answer(answer);
@@ -257,6 +263,7 @@ describe("rewards, whatever the host answers", () => {
     game.startAttempt();
     playUntil(game, "corp");
     game.frames(1);
+    game.frames(CHOICE_FRAMES);
     game.dialog(ReviveDialog).btn_video.click();
     ads.videos[0]?.answer("error");
     expect(game.player.state).toBe("score");
@@ -272,6 +279,7 @@ describe("rewards, whatever the host answers", () => {
     game.startAttempt();
     playUntil(game, "final");
     game.frames(1);
+    game.frames(CHOICE_FRAMES);
     game.dialog(ThroughDialog).btn_video.click();
     const before = game.sound.calls.length;
     ads.videos[0]?.answer("finish");
@@ -287,6 +295,7 @@ describe("bonus eggs every fourth level", () => {
     game.startAttempt();
     playUntil(game, "final");
     game.frames(1);
+    game.frames(CHOICE_FRAMES);
     return { game, ads };
   }
 
@@ -325,6 +334,7 @@ describe("bonus eggs every fourth level", () => {
     game.frames(1);
     expect(game.player.level).toBe(200);
     // 199 + 1 is a multiple of 4.
+    game.frames(CHOICE_FRAMES);
     game.dialog(BonusDialog).btn_close.click();
     game.frames(130);
     game.dialog(ThroughDialog).btn_normal.click();

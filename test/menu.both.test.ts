@@ -126,24 +126,46 @@ describe("shop and ranking openers", () => {
 });
 
 describe("sound and vibration switches", () => {
-  it.runIf(!IS_APP)("mini-game host: in memory only, and every start is on whatever is stored", () => {
-    w.mem.data.set("isAudio", "false");
-    w.mem.data.set("isVribrate", "false");
-    menu.setAudioState();
-    menu.setVibrateState();
-    engineFrames(30);
-    expect([screen.chk_sfx.selected, screen.chk_vib.selected, XAudio.Inst.audio, XAudio.Inst.vibrate]).toEqual([
-      false,
-      false,
-      true,
-      true,
-    ]);
-    screen.chk_sfx.click();
-    screen.chk_vib.click();
-    expect([XAudio.Inst.audio, XAudio.Inst.vibrate]).toEqual([false, false]);
-    screen.chk_sfx.click();
-    expect(XAudio.Inst.audio).toBe(true);
-    expect([w.mem.data.get("isAudio"), w.mem.data.get("isVribrate")]).toEqual(["false", "false"]);
+  describe.runIf(!IS_APP)("mini-game host: kept beside the save record, as the player left them", () => {
+    it.each([
+      { stored: [null, null], shown: [false, false] },
+      { stored: ["false", "false"], shown: [true, true] },
+      { stored: ["false", "true"], shown: [true, false] },
+      { stored: ["true", "false"], shown: [false, true] },
+      // Only "false" is off.
+      { stored: ["off", ""], shown: [false, false] },
+    ])("stored $stored starts with the switches off: $shown", ({ stored, shown }) => {
+      if (stored[0] !== null) w.mem.data.set("isAudio", stored[0]);
+      if (stored[1] !== null) w.mem.data.set("isVribrate", stored[1]);
+      const before = new globalThis.Map(w.mem.data);
+      menu.restoreSwitches();
+      engineFrames(30);
+      expect([screen.chk_sfx.selected, screen.chk_vib.selected]).toEqual(shown);
+      expect([XAudio.Inst.audio, XAudio.Inst.vibrate]).toEqual(shown.map((off) => !off));
+      // Starting writes nothing.
+      expect(new globalThis.Map(w.mem.data)).toEqual(before);
+    });
+
+    it("each switch stores its choice at once, and a new start reads it back", () => {
+      screen.chk_sfx.click();
+      screen.chk_vib.click();
+      expect([XAudio.Inst.audio, XAudio.Inst.vibrate]).toEqual([false, false]);
+      expect([w.mem.data.get("isAudio"), w.mem.data.get("isVribrate")]).toEqual(["false", "false"]);
+      screen.chk_sfx.click();
+      expect(XAudio.Inst.audio).toBe(true);
+      expect(w.mem.data.get("isAudio")).toBe("true");
+      // The next start: a fresh audio service and switches.
+      XAudio.Inst.sw_audio(true);
+      XAudio.Inst.sw_vibrate(true);
+      screen.chk_vib.selected = false;
+      menu.restoreSwitches();
+      expect([screen.chk_sfx.selected, screen.chk_vib.selected, XAudio.Inst.audio, XAudio.Inst.vibrate]).toEqual([
+        false,
+        true,
+        true,
+        false,
+      ]);
+    });
   });
 
   describe.runIf(IS_APP)("app host", () => {

@@ -465,3 +465,45 @@ describe("mergeSave: two copies of the progress that went apart", () => {
     });
   });
 });
+
+describe("the best progress of each level, beside the nine members", () => {
+  it.each<[string, unknown, Record<string, number> | undefined, string[]]>([
+    // what, stored best_progress (undefined: no member), read, problems
+    ["a record without it (an older one) has none, and nothing is wrong", undefined, undefined, []],
+    ["whole percents by level are read as they are", { "0": 63, "12": 100 }, { "0": 63, "12": 100 }, []],
+    ["an empty one is none", {}, undefined, []],
+    [
+      "bad entries are dropped, the good kept",
+      { "0": 63, "1": 101, "2": -1, "3": 4.5, x: 5, "04": 7, "5": "9" },
+      { "0": 63 },
+      ["best_progress: 6 bad entries"],
+    ],
+    ["a list is no record of levels", [63], undefined, ["best_progress: wrong type (list)"]],
+    ["nor is a number", 63, undefined, ["best_progress: out of range (63)"]],
+  ])("%s", (_what, stored, read, problems) => {
+    const rec: Record<string, unknown> = JSON.parse(EXAMPLE);
+    if (stored !== undefined) rec.best_progress = stored;
+    const { fields, problems: found } = parseSave(JSON.stringify(rec));
+    expect(fields.best_progress).toEqual(read);
+    expect(found).toEqual(problems);
+    // The nine members are read as before.
+    expect({ ...fields, best_progress: undefined }).toEqual({ ...exampleFields(), best_progress: undefined });
+  });
+
+  it("is written after the nine members only once a level has a best, so a record without one is as before", () => {
+    Storage.backend = new MemoryBackend();
+    expect(writeSave({ ...exampleFields(), best_progress: {} })).toBe(true);
+    expect(Storage.getItem(SAVE_KEY)).toBe(EXAMPLE);
+    writeSave({ ...exampleFields(), best_progress: { "12": 40, "3": 100 } });
+    expect(Storage.getItem(SAVE_KEY)).toBe(`${EXAMPLE.slice(0, -1)},"best_progress":{"3":100,"12":40}}`);
+    expect(readSave().best_progress).toEqual({ "3": 100, "12": 40 });
+  });
+
+  it("two copies keep the further best of each level, and the levels only one of them tried", () => {
+    const base = exampleFields();
+    const theirs = { ...base, best_progress: { "1": 80, "2": 30 } };
+    const mine = { ...base, best_progress: { "2": 55, "3": 10 } };
+    expect(mergeSave(base, theirs, mine).best_progress).toEqual({ "1": 80, "2": 55, "3": 10 });
+    expect(mergeSave(base, base, base).best_progress).toBeUndefined();
+  });
+});

@@ -43,6 +43,20 @@ describe("the drawn resolution", () => {
     ["a plain screen draws at 1 and stays there", 1, steady(12, 10), 1, []],
     ["a renderer this slow (700 ms a frame) steps down too", 2, steady(1000 / 700, 20), 2, [1.5, 1]],
     ["one long hitch in good frames is no slowness", 2, [...steady(60, 1.5), 900, ...steady(60, 3)], 2, []],
+    [
+      "slow for 3 s, then fast: down to 1.5 and, later, back up to 2",
+      2,
+      [...steady(40, 3), ...steady(60, 15)],
+      2,
+      [1.5, 2],
+    ],
+    [
+      "slow for 5 s, then fast for long: down to 1, then up a step at a time",
+      3,
+      [...steady(30, 5), ...steady(60, 40)],
+      2,
+      [1.5, 1, 1.5, 2],
+    ],
   ])("%s", (_what, ratio, gaps, start, steps) => {
     const r = new DrawResolution(ratio);
     expect(r.current).toBe(start);
@@ -58,6 +72,25 @@ describe("the drawn resolution", () => {
     expect(first).toBeLessThan(3100);
     expect(second - first).toBeGreaterThanOrEqual(2000);
     expect(second - first).toBeLessThan(2100);
+  });
+
+  it("steps up after 5 s of fast frames, no sooner than 10 s after the last change", () => {
+    const changes = run(new DrawResolution(2), [...steady(40, 3), ...steady(60, 15)]);
+    const [down, up] = changes.map(([t]) => t) as [number, number];
+    // Down about 2 s in (t = 3000); fast from t = 4000; up at the end of the first window judged once both waits are over.
+    expect(up - down).toBeGreaterThanOrEqual(10_000);
+    expect(up - down).toBeLessThan(11_000);
+  });
+
+  it("a phone that is fast and slow by turns steps up at most once every 10 s", () => {
+    const turns = Array.from({ length: 8 }, () => [...steady(30, 2), ...steady(60, 7)]).flat();
+    const changes = run(new DrawResolution(2), turns);
+    const ups = changes.filter(([, to], i) => i > 0 && to > (changes[i - 1] as [number, number])[1]);
+    expect(ups.length).toBeGreaterThan(0);
+    for (const [t] of ups) {
+      const before = changes[changes.findIndex(([u]) => u === t) - 1] as [number, number];
+      expect(t - before[0]).toBeGreaterThanOrEqual(10_000);
+    }
   });
 
   it("starts afresh after a resume: the frames before the pause are not counted", () => {

@@ -17,7 +17,8 @@ const BOUNDS: Record<string, number> = {
   eggs: 30,
   shots: 30,
   "particle bursts": 40,
-  "smoke puffs": 20,
+  // Eggs left sliding after a death puff on under the end dialog, whose choices wait at least 0.7 s: five half-second puffs each.
+  "smoke puffs": 40,
   effects: 10,
   "open dialogs": 2,
   timers: 20,

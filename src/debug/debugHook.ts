@@ -152,6 +152,22 @@ export function installDebugHook(game: MainGame | null, engine: () => Engine, ho
       const columns = numberOr(field(m, "map_width"));
       return x === null || columns === null ? null : { x, columns };
     },
+    /**
+     * How the attempt waits: `held` until a tap (the page was hidden), `sideways`
+     * while the phone is held on its side, `world` whether the level is drawn;
+     * `bestMark` the bar's mark of the level's best (visible, x in the HUD).
+     */
+    get waiting(): { held: boolean; sideways: boolean; world: boolean; bestMark: { visible: boolean; x: number } } {
+      const v = view();
+      const mark = field(field(v, "hud"), "best_mark") as Container | undefined;
+      const world = field(field(v, "map"), "view") as Container | undefined;
+      return {
+        held: field(field(v, "hold"), "held") === true,
+        sideways: field(field(v, "sideways"), "sideways") === true,
+        world: world?.visible === true,
+        bestMark: { visible: mark?.visible === true, x: numberOr(mark?.x) ?? 0 },
+      };
+    },
     /** The ghost marker where the bird last fell, in level pixels. */
     get ghost(): { visible: boolean; x: number; y: number } | null {
       const g = field(field(view(), "map"), "ghost") as { visible?: boolean; x?: number; y?: number } | undefined;

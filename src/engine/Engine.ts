@@ -99,6 +99,12 @@ export class Engine {
   private running = false;
   /** Logic frames wait for `advance` (see `Engine.stepMode`). */
   readonly stepMode: boolean;
+  /**
+   * While set no logic frame runs: the clock, timers, tweens and the frame
+   * callbacks all stand still, and the screen keeps being drawn and taking
+   * presses (a game held until the player taps).
+   */
+  logicHeld = false;
   private hidden = false;
   private resumeOnShow = false;
   private inFrame = false;
@@ -231,7 +237,7 @@ export class Engine {
   }
 
   private logicFrame(): void {
-    if (this.inFrame) return;
+    if (this.inFrame || this.logicHeld) return;
     this.inFrame = true;
     try {
       Clock.tick();
@@ -302,12 +308,13 @@ export class Engine {
     window.addEventListener("pageshow", () => this.setHidden(document.hidden));
   }
 
-  /** A slow renderer has drawn its second: the game is drawn at a lower resolution from now on. */
+  /** A slow renderer has drawn its second: the game is drawn at a lower resolution from now on (higher again once it is fast). */
   private drawnFrame(t: number): void {
     const r = this.drawRes?.frame(t) ?? null;
     const app = this.app;
     if (r === null || !app) return;
-    Log.log(`drawing at resolution ${r}: frames come too slowly`);
+    const why = r > app.renderer.resolution ? "frames are fast again" : "frames come too slowly";
+    Log.log(`drawing at resolution ${r}: ${why}`);
     app.renderer.resolution = r;
     this.fit?.();
   }

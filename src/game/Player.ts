@@ -15,7 +15,7 @@ import { steer_by_keys } from "./PlayerKeys";
 import { type BirdMoment, bird_moment, fresh_run, set_bird_moment } from "./PlayerMoment";
 import { bonus_landing, power_step, show_bar } from "./PlayerPower";
 import { outside_level, walk_frame } from "./PlayerWalk";
-import { copySave, type SaveFields, serializeSave } from "./SaveRecord";
+import { type BestProgress, copySave, type SaveFields, serializeSave } from "./SaveRecord";
 import { SaveSync } from "./SaveSync";
 import { SmokeEmitter } from "./SmokeEmitter";
 import { BIRD_POSES, type BirdPose, Tex } from "./Tex";
@@ -86,6 +86,7 @@ export class Player extends Container implements SaveFields {
   mapset = 0;
   unlock_skins: number[] = [0];
   unlock_mapsets: number[] = [0];
+  best_progress: BestProgress = {};
 
   /** The stored record as this bird last saw it. */
   private readonly record = new SaveSync();

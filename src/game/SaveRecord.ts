@@ -11,6 +11,14 @@ export const SAVE_KEY = "save10";
 /** Where the text of a damaged record is kept, before the next save replaces it. */
 export const DAMAGED_SAVE_KEY = "save10.damaged";
 
+/**
+ * The furthest each level has been played, in whole percent (0 to 100) by
+ * the level counter. Stored under its own member, written only once a level
+ * has a best: readers that know only the nine members pass over it, and a
+ * record without it has none.
+ */
+export type BestProgress = Record<string, number>;
+
 /** The persisted fields of the bird, named as on `Player`. */
 export interface SaveFields {
   skin: number;
@@ -22,6 +30,7 @@ export interface SaveFields {
   score: number;
   unlock_skins: number[];
   unlock_mapsets: number[];
+  best_progress?: BestProgress;
 }
 
 /** Member order of the stored text. */
@@ -67,7 +76,7 @@ function bounded(v: number): number {
  * copied; every count bounded to what the record stores exactly.
  */
 export function serializeSave(fields: SaveFields): SaveFields {
-  return {
+  const out: SaveFields = {
     skin: fields.skin,
     mapset: fields.mapset,
     level: bounded(fields.level),
@@ -78,6 +87,9 @@ export function serializeSave(fields: SaveFields): SaveFields {
     unlock_skins: fields.unlock_skins.slice(),
     unlock_mapsets: fields.unlock_mapsets.slice(),
   };
+  const best = fields.best_progress;
+  if (best && Object.keys(best).length > 0) out.best_progress = { ...best };
+  return out;
 }
 
 /** Writes a record's fields into `to` (the bird), with lists of its own. */
@@ -91,6 +103,7 @@ export function copySave(from: SaveFields, to: SaveFields): void {
   to.score = from.score;
   to.unlock_skins = from.unlock_skins.slice();
   to.unlock_mapsets = from.unlock_mapsets.slice();
+  to.best_progress = { ...from.best_progress };
 }
 
 function isCount(v: unknown): v is number {
@@ -127,6 +140,18 @@ function readList(v: unknown, count: number): ListResult {
     notes.push("0 missing");
   }
   return { list, problem: notes.length > 0 ? notes.join(", ") : null };
+}
+
+/** The percent of each level counter that reads as one; anything else is dropped and reported. */
+function readBest(v: unknown): { best: BestProgress; problem: string | null } {
+  const best: BestProgress = {};
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return { best, problem: describe(v) };
+  let bad = 0;
+  for (const [level, pct] of Object.entries(v)) {
+    if (/^(0|[1-9]\d{0,14})$/.test(level) && isCount(pct) && pct <= 100) best[level] = pct;
+    else bad++;
+  }
+  return { best, problem: bad > 0 ? `${bad} bad entr${bad === 1 ? "y" : "ies"}` : null };
 }
 
 export interface ParsedSave {
@@ -214,6 +239,11 @@ export function parseSave(text: string | null): ParsedSave {
     fields[key] = list;
     if (problem) problems.push(`${key}: ${problem}`);
   }
+  if (Object.hasOwn(rec, "best_progress")) {
+    const { best, problem } = readBest(rec.best_progress);
+    if (Object.keys(best).length > 0) fields.best_progress = best;
+    if (problem) problems.push(`best_progress: ${problem}`);
+  }
   // A selection the player does not own falls back to the free one.
   if (!fields.unlock_skins.includes(fields.skin)) {
     problems.push(`skin: ${fields.skin} is locked, skin 0 chosen`);
@@ -292,7 +322,7 @@ function union(first: readonly number[], then: readonly number[]): number[] {
 export function mergeSave(base: SaveFields, theirs: SaveFields, mine: SaveFields): SaveFields {
   const ownRun = mine.gold !== base.gold || mine.score !== base.score;
   const wallet = mine.total_gold + theirs.total_gold - base.total_gold;
-  return {
+  const merged: SaveFields = {
     skin: mine.skin !== base.skin ? mine.skin : theirs.skin,
     mapset: mine.mapset !== base.mapset ? mine.mapset : theirs.mapset,
     level: Math.max(mine.level, theirs.level),
@@ -303,4 +333,9 @@ export function mergeSave(base: SaveFields, theirs: SaveFields, mine: SaveFields
     unlock_skins: union(theirs.unlock_skins, mine.unlock_skins),
     unlock_mapsets: union(theirs.unlock_mapsets, mine.unlock_mapsets),
   };
+  // Each level keeps the further of the two bests.
+  const best: BestProgress = { ...theirs.best_progress };
+  for (const [level, pct] of Object.entries(mine.best_progress ?? {})) best[level] = Math.max(best[level] ?? 0, pct);
+  if (Object.keys(best).length > 0) merged.best_progress = best;
+  return merged;
 }

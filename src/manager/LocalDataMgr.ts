@@ -2,8 +2,8 @@ import { Log } from "../engine/Log";
 import { Storage } from "../engine/Storage";
 
 /**
- * The app host's small settings store beside the save record: the sound and
- * vibration switches and the two lists of video unlocks, as plain text.
+ * The small settings store beside the save record: the sound and vibration
+ * switches (both builds) and the app host's two lists of video unlocks, as plain text.
  * Storage never throws; a refused write is logged by the storage itself.
  */
 export class LocalDataMgr {

@@ -181,6 +181,26 @@ function layout(): UINode {
           bold: true,
         },
       },
+      // The level's best so far, under its name once it has been tried, in the coin counter's gold.
+      {
+        type: "Label",
+        props: {
+          var: "lbl_level_best",
+          x: 320,
+          y: 342,
+          width: 400,
+          height: 40,
+          anchorX: 0.5,
+          text: "最佳 0%",
+          fontSize: 30,
+          align: "center",
+          valign: "middle",
+          color: "#ffd23c",
+          stroke: 5,
+          strokeColor: "#7a4a12",
+          bold: true,
+        },
+      },
       {
         type: "Button",
         props: {
@@ -219,6 +239,7 @@ export class MainGameUI extends View {
   declare lbl_next_level: Label;
   declare img_logo: Picture;
   declare lbl_level_name: Label;
+  declare lbl_level_best: Label;
   declare btn_rank: Button;
 
   constructor() {

@@ -31,6 +31,45 @@ function layout(): UINode {
           valign: "middle",
         },
       },
+      // How far the attempt came, and a word when that is the level's best.
+      {
+        type: "Label",
+        props: {
+          var: "lbl_progress",
+          text: "完成 0%",
+          width: 560,
+          height: 64,
+          anchorX: 0.5,
+          x: 320,
+          y: 352,
+          fontSize: 54,
+          bold: true,
+          color: "#ffffff",
+          stroke: 7,
+          strokeColor: "#2a4a7a",
+          align: "center",
+          valign: "middle",
+        },
+      },
+      {
+        type: "Label",
+        props: {
+          var: "lbl_best",
+          text: "新纪录！",
+          width: 560,
+          height: 48,
+          anchorX: 0.5,
+          x: 320,
+          y: 424,
+          fontSize: 38,
+          bold: true,
+          color: "#ffd23c",
+          stroke: 5,
+          strokeColor: "#7a4a12",
+          align: "center",
+          valign: "middle",
+        },
+      },
       {
         type: "Button",
         props: {
@@ -81,6 +120,8 @@ export class ReviveDialogUI extends Dialog {
   }
 
   declare lbl_info: Label;
+  declare lbl_progress: Label;
+  declare lbl_best: Label;
   declare btn_video: Button;
   declare btn_normal: Button;
 

@@ -41,6 +41,24 @@ function layout(): UINode {
           bold: true,
         },
       },
+      // Above the title: how far the attempt came, in gold when it is the level's best.
+      {
+        type: "Label",
+        props: {
+          var: "lbl_progress",
+          text: "完成 0%",
+          width: 560,
+          height: 52,
+          anchorX: 0.5,
+          x: 320,
+          y: 84,
+          fontSize: 40,
+          align: "center",
+          valign: "middle",
+          ...WHITE,
+          stroke: 5,
+        },
+      },
       centred({ text: "最佳分数", ...GOLD }, 282, 36),
       centred({ var: "lbl_his", text: "0", ...WHITE }, 326, 52),
       centred({ text: "本次得分", ...GOLD }, 410, 36),
@@ -110,6 +128,7 @@ export class ScoreDialogUI extends Dialog {
   }
 
   declare lbl_info: Label;
+  declare lbl_progress: Label;
   declare lbl_his: Label;
   declare lbl_cur: Label;
   declare lbl_gold: Label;

@@ -2,6 +2,7 @@ import { Log } from "../engine/Log";
 import { MiniGameRuntime } from "../engine/MiniGameRuntime";
 import { attempt_end } from "../game/Attempt";
 import { IS_APP } from "../game/Profile";
+import { record_progress } from "../game/Progress";
 import { ADManager } from "../manager/ADManager";
 import type { MiniGameApi } from "../manager/MiniGameApi";
 import { XWxad } from "../manager/XWxad";
@@ -47,6 +48,7 @@ export class AttemptEnd {
     const s = this.screen;
     const p = s.player;
     const finished = p.level;
+    record_progress(p, 100);
     s.box_hud.visible = false;
     s.box_gold.visible = true;
     p.level += 1;
@@ -108,6 +110,9 @@ export class AttemptEnd {
     const p = s.player;
     s.box_hud.visible = false;
     s.box_gold.visible = true;
+    // Kept in memory: it is saved with the record's next write, as everything else is.
+    const percent = s.reach.percent(s.map.map_distance);
+    s.last_attempt = { percent, new_best: record_progress(p, percent) };
     const dialog = new ReviveDialog((result, d) => {
       if (result === "normal") {
         p.change_state("score");
@@ -121,29 +126,33 @@ export class AttemptEnd {
           s.revive_dialog = null;
         });
       }
-    });
+    }, s.last_attempt);
     s.open("revive_dialog", dialog);
   }
 
   score(): void {
     const s = this.screen;
     const p = s.player;
-    const dialog = new ScoreDialog(p, (result, d) => {
-      if (result === "normal") {
-        d.close();
-        this.end_run();
-        s.score_dialog = null;
-        if (!IS_APP) XWxad.Inst.show_interstitialAd(() => {});
-      } else if (result === "video") {
-        show_reward_video("double_mfzs", (watched) => {
-          // The run's coins count a second time (at least 100: the dialog raised them).
-          if (watched) p.total_gold += p.gold;
-          this.end_run();
+    const dialog = new ScoreDialog(
+      p,
+      (result, d) => {
+        if (result === "normal") {
           d.close();
+          this.end_run();
           s.score_dialog = null;
-        });
-      }
-    });
+          if (!IS_APP) XWxad.Inst.show_interstitialAd(() => {});
+        } else if (result === "video") {
+          show_reward_video("double_mfzs", (watched) => {
+            // The run's coins count a second time (at least 100: the dialog raised them).
+            if (watched) p.total_gold += p.gold;
+            this.end_run();
+            d.close();
+            s.score_dialog = null;
+          });
+        }
+      },
+      s.last_attempt,
+    );
     s.open("score_dialog", dialog);
   }
 

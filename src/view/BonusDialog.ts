@@ -6,6 +6,7 @@ import { PLAYERSKINCONFIG } from "../game/PlayerConfig";
 import { Tex } from "../game/Tex";
 import { type RatioEntry, XMathUtil } from "../game/XMathUtil";
 import { BonusDialogUI } from "../ui/BonusDialogUI";
+import { ChoiceGuard } from "./ChoiceGuard";
 import type { ResultCallback } from "./DialogResult";
 
 /** One egg's prize: coins, or a skin by its index. */
@@ -48,6 +49,8 @@ export class BonusDialog extends BonusDialogUI {
   cur_bonus_count = 0;
   cur_bonus_max = FIRST_MAX;
   bonus: BonusRecord[] = [];
+  /** Keeps the two choices away from a finger still tapping when the dialog opens. */
+  readonly guard: ChoiceGuard;
   /** True from a video request until the caller reports its answer (`end_video`). */
   video_pending = false;
   /** Uniform numbers in [0, 1) for the prizes and the opened-egg pictures. */
@@ -60,6 +63,8 @@ export class BonusDialog extends BonusDialogUI {
     this.random = random;
     this.btn_close.onClick(() => this.onClickClose());
     this.btn_video.onClick(() => this.onClickVideo());
+    const choices = [this.btn_close, this.btn_video];
+    this.guard = new ChoiceGuard(this, choices, choices);
   }
 
   /** Egg i, found by its name. */
@@ -90,6 +95,7 @@ export class BonusDialog extends BonusDialogUI {
   }
 
   override onClosed(): void {
+    this.guard.stop();
     for (let i = 0; i < EGG_COUNT; i++) {
       const egg = this.egg(i);
       if (egg) Tweens.clearAll(egg);

@@ -1,9 +1,11 @@
+import { Clock } from "../engine/Clock";
 import { Tweens } from "../engine/Tweens";
 import type { Button } from "../engine/ui/Button";
 import type { Dialog } from "../engine/ui/Dialog";
 import type { Label } from "../engine/ui/Label";
 import { IS_APP } from "../game/Profile";
 import { ADManager } from "../manager/ADManager";
+import { ChoiceGuard } from "./ChoiceGuard";
 import type { DialogResult, ResultCallback } from "./DialogResult";
 
 /** The controls every end-of-attempt choice has: a title, a video button and a plain one. */
@@ -23,7 +25,7 @@ export interface ChoiceTiming {
   placement: "level_fail_mfzs" | "double_mfzs";
   /** The title grows from half size over this long. */
   titleMs: number;
-  /** The plain choice is not there (scale 0) for this long, then grows over `normalMs`. */
+  /** The plain choice is not there (scale 0) for this long, and not before the choices are live; then it grows over `normalMs`. */
   normalDelay: number;
   normalMs: number;
 }
@@ -37,11 +39,14 @@ export const ENTRANCES = {
 
 /**
  * The shared behaviour of the revive, score and level-complete dialogs: one
- * answer at most, the entrance, the plain choice held back, and in the app
- * host a video button only once the shell says a video is ready (an answer
- * after the dialog has gone only shows a button nobody sees).
+ * answer at most, the entrance, both choices held back until a tapping
+ * finger has rested (`ChoiceGuard`), the plain one longer still, and in the
+ * app host a video button only once the shell says a video is ready (an
+ * answer after the dialog has gone only shows a button nobody sees).
  */
 export class EndChoice<D extends ChoiceControls> {
+  readonly guard: ChoiceGuard;
+
   constructor(
     private readonly dialog: D,
     t: ChoiceTiming,
@@ -57,7 +62,11 @@ export class EndChoice<D extends ChoiceControls> {
     Tweens.to(lbl_info, { scale: { x: 1, y: 1 } }, t.titleMs, { ease: "linear" });
     // A button at scale 0 takes no taps.
     btn_normal.scale.set(0);
-    Tweens.to(btn_normal, { scale: { x: 1, y: 1 } }, t.normalMs, { ease: "linear", delay: t.normalDelay });
+    const opened = Clock.now;
+    this.guard = new ChoiceGuard(dialog, [btn_video, btn_normal], [btn_video], () => {
+      const delay = Math.max(0, opened + t.normalDelay - Clock.now);
+      Tweens.to(btn_normal, { scale: { x: 1, y: 1 } }, t.normalMs, { ease: "linear", delay });
+    });
   }
 
   /** Calls the callback with `result` if it has not answered yet. */
@@ -70,6 +79,7 @@ export class EndChoice<D extends ChoiceControls> {
 
   /** The dialog has left the stage: its entrance stops where it is. */
   stop(): void {
+    this.guard.stop();
     Tweens.clearAll(this.dialog.lbl_info);
     Tweens.clearAll(this.dialog.btn_normal);
   }

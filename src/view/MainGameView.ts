@@ -9,6 +9,7 @@ import { Map } from "../game/Map";
 import type { Point } from "../game/MapDecode";
 import { Player } from "../game/Player";
 import { IS_APP } from "../game/Profile";
+import { AttemptReach, type AttemptResult, best_progress } from "../game/Progress";
 import { Scroll } from "../game/Scroll";
 import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
@@ -19,6 +20,7 @@ import { XAudio } from "../manager/XAudio";
 import { XWxad } from "../manager/XWxad";
 import { MainGameUI } from "../ui/MainGameUI";
 import { AttemptEnd } from "./AttemptEnd";
+import { AttemptHold } from "./AttemptHold";
 import type { BonusDialog } from "./BonusDialog";
 import { open_in_field } from "./DialogField";
 import { GameState } from "./GameState";
@@ -33,7 +35,9 @@ import { RecordWatch } from "./RecordWatch";
 import type { ReviveDialog } from "./ReviveDialog";
 import type { ScoreDialog } from "./ScoreDialog";
 import { fill_screen } from "./ScreenFill";
+import { SidewaysHint } from "./SidewaysHint";
 import type { SkinDialog } from "./SkinDialog";
+import { widen_start_area } from "./StartField";
 import type { ThroughDialog } from "./ThroughDialog";
 import { UseDialog } from "./UseDialog";
 
@@ -82,6 +86,12 @@ export class MainGameView extends MainGameUI {
   readonly menu: MainMenu;
   /** Lets on only levels whose file can be played. */
   readonly levels = new LevelGate(this);
+  /** How far the attempt under way has come, and what the last one that ended reached. */
+  readonly reach = new AttemptReach();
+  last_attempt: AttemptResult = { percent: 0, new_best: false };
+  /** Holds an attempt still after the page was hidden, until a tap. */
+  hold!: AttemptHold;
+  sideways!: SidewaysHint;
 
   constructor() {
     super();
@@ -100,19 +110,28 @@ export class MainGameView extends MainGameUI {
     // Controls lie above every game layer added later.
     for (const c of top) c.zOrder = 1000;
     this.lbl_level_name.zOrder = 1000;
+    this.lbl_level_best.zOrder = 1000;
     if (IS_APP && this.btn_privacy) this.btn_privacy.zOrder = 1000;
     for (const g of this.shades) g.zIndex = 999;
     // The finger that answered a dialog may still be tapping: the start area waits a moment before it takes a tap.
     const quiet = (t: number) => DialogManager.inst.quietAt(t);
     this.btn_start.pressGuard = quiet;
     if (this.btn_privacy) this.btn_privacy.pressGuard = quiet;
+    widen_start_area(this);
     this.ends = new AttemptEnd(this);
     this.menu = new MainMenu(this);
     this.menu.bind(this);
     if (IS_APP) {
       this.menu.setAudioState();
       this.menu.setVibrateState();
+    } else {
+      this.menu.restoreSwitches();
     }
+  }
+
+  /** The back key during an attempt: it holds until the next tap. */
+  hold_attempt(): void {
+    this.hold?.hold("back key");
   }
 
   get player(): Player {
@@ -137,6 +156,7 @@ export class MainGameView extends MainGameUI {
     this.addChild(...this.shades);
     this.hud = new MainHud(this);
     new RecordWatch(this);
+    this.hold = new AttemptHold(this);
 
     this.place();
     XAudio.Inst.PlayMusic("sound_bgm01");
@@ -145,6 +165,14 @@ export class MainGameView extends MainGameUI {
     this.on("pointerdown", this.onMouseDown, this);
     if (!IS_APP) XWxad.Inst.ShowBannerAd();
     this.reset_game(player.level, null);
+    this.sideways = new SidewaysHint((on) => this.turned(on));
+  }
+
+  /** A phone turned sideways: the world is not drawn, an attempt under way holds, and nothing moves until it is upright. */
+  private turned(sideways: boolean): void {
+    this.map.view.visible = !sideways;
+    if (sideways) this.hold.hold("phone held sideways");
+    this.hold.wait(sideways);
   }
 
   /** Puts the edge-bound controls at the measured stage width (again after a resize). */
@@ -159,11 +187,13 @@ export class MainGameView extends MainGameUI {
     this.btn_rank.x = W - this.btn_rank.width - 2;
     this.box_gold.x = IS_APP ? W - this.box_gold.width - 50 : W - this.box_gold.width;
     this.lbl_level_name.x = W / 2;
+    this.lbl_level_best.x = W / 2;
     shade(this.shades[0], this.btn_skin, this.btn_mapset);
     shade(this.shades[1], this.chk_sfx, this.chk_vib);
     if (this.back0) fill_screen(this.back0, W, H);
     if (this.back1) fill_screen(this.back1, W, H);
     this.cloud?.resize(W);
+    this.hold?.place();
     // A tap anywhere on the screen reaches the tap handler.
     this.hitArea = new Rectangle(0, 0, W, H);
   }
@@ -191,6 +221,7 @@ export class MainGameView extends MainGameUI {
     this.btn_start.visible = true;
     this.box_gold.visible = true;
 
+    this.hud.mark_best();
     const ghost = this.map.ghost;
     const at = p.last_ghost_point;
     ghost.visible = at !== null;
@@ -203,8 +234,13 @@ export class MainGameView extends MainGameUI {
 
   /** The level's name under the logo and the plates behind the menu, shown with the menu. */
   private show_menu_dress(shown: boolean): void {
-    if (shown) this.lbl_level_name.text = `第 ${this.player.level + 1} 关`;
+    const best = best_progress(this.player);
+    if (shown) {
+      this.lbl_level_name.text = `第 ${this.player.level + 1} 关`;
+      if (best !== null) this.lbl_level_best.text = `最佳 ${best}%`;
+    }
     this.lbl_level_name.visible = shown;
+    this.lbl_level_best.visible = shown && best !== null;
     for (const g of this.shades) g.visible = shown;
   }
 
@@ -221,6 +257,7 @@ export class MainGameView extends MainGameUI {
     this.box_hud.visible = true;
     this.box_gold.visible = true;
     start_attempt(this.map, this.player);
+    this.reach.begin(this.player.x);
     if (IS_APP) this.gameState = GameState.play;
   };
 
@@ -245,11 +282,14 @@ export class MainGameView extends MainGameUI {
     this.update_scroll();
     this.update_ui();
     this.map.update();
+    if (p.state === "walk" || p.state === "through") this.reach.track(p.x);
     this.ends.check();
   };
 
   /** Pointer-down anywhere on the screen: an egg, when the bird walks and there is room. */
   onMouseDown(): void {
+    // The tap that lets a held attempt go does nothing else.
+    if (this.hold?.release()) return;
     tap(this.map, this.player);
   }
 

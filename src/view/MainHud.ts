@@ -1,9 +1,10 @@
-import type { Sprite } from "pixi.js";
+import { Graphics, type Sprite } from "pixi.js";
 import { Tweens } from "../engine/Tweens";
 import type { Label } from "../engine/ui/Label";
 import type { Picture } from "../engine/ui/Picture";
 import type { Map } from "../game/Map";
 import type { Player } from "../game/Player";
+import { best_progress } from "../game/Progress";
 import type { Scroll } from "../game/Scroll";
 import type { MainGameUI } from "../ui/MainGameUI";
 
@@ -26,8 +27,18 @@ export interface HudScreen extends MainGameUI {
 export class MainHud {
   private readonly power: Picture[] = [];
   private shown = { gold: Number.NaN, level: Number.NaN, score: Number.NaN };
+  /** A gold tick across the bar where the player's best in this level lies. */
+  readonly best_mark = new Graphics();
 
   constructor(private readonly screen: HudScreen) {
+    const bar = screen.prg_level;
+    const g = this.best_mark;
+    g.roundRect(-4, -7, 8, bar.height + 14, 4)
+      .fill(0xffd23c)
+      .stroke({ width: 2, color: 0x7a4a12 });
+    g.y = bar.y;
+    g.visible = false;
+    screen.box_hud.addChild(g);
     for (let i = 1; i <= 3; i++) {
       const img = screen.box_hud.getChildByName<Picture>(`img_power${i}`);
       if (img) this.power.push(img);
@@ -54,6 +65,14 @@ export class MainHud {
       setText(s.lbl_score, p.score);
     }
     for (let i = 0; i < this.power.length; i++) (this.power[i] as Picture).visible = p.power >= i + 1;
+  }
+
+  /** Puts the best mark where the bird's best in its level lies, or hides it before the level has been tried. */
+  mark_best(): void {
+    const best = best_progress(this.screen.player);
+    const bar = this.screen.prg_level;
+    this.best_mark.visible = best !== null && best > 0;
+    if (best !== null) this.best_mark.x = bar.x + (bar.width * Math.min(best, 100)) / 100;
   }
 
   update_scroll(): void {

@@ -31,6 +31,8 @@ export interface MenuHost {
   readonly chk_sfx: CheckBox;
   readonly chk_vib: CheckBox;
   reset_game(level: number, point: Point | null): void;
+  /** Holds the attempt under way until a tap (the back key during an attempt). */
+  hold_attempt?(): void;
 }
 
 /** The menu's buttons, bound by `bind`. */
@@ -116,6 +118,8 @@ export class MainMenu {
       XAudio.Inst.switch_audio(on);
     } else {
       XAudio.Inst.sw_audio(on);
+      // Kept beside the save record, so the next start has it too.
+      LocalDataMgr.Inst.setIsAudio(on ? "true" : "false");
     }
   }
 
@@ -127,7 +131,23 @@ export class MainMenu {
       ADManager.switch_vibrate(on);
     } else {
       XAudio.Inst.sw_vibrate(on);
+      LocalDataMgr.Inst.setIsVribrate(on ? "true" : "false");
     }
+  }
+
+  /**
+   * Mini-game host, at construction, before the music starts: the two
+   * switches as the player left them. Only "false" is off.
+   */
+  restoreSwitches(): void {
+    if (IS_APP) return;
+    const store = LocalDataMgr.Inst;
+    const soundOff = store.getIsAudio() === "false";
+    const vibOff = store.getIsVribrate() === "false";
+    this.host.chk_sfx.selected = soundOff;
+    this.host.chk_vib.selected = vibOff;
+    if (soundOff) XAudio.Inst.sw_audio(false);
+    if (vibOff) XAudio.Inst.sw_vibrate(false);
   }
 
   /** App host. The link lies inside the start area: its tap must not start the attempt as well. */
@@ -172,11 +192,15 @@ export class MainMenu {
   }
 
   /**
-   * During an attempt the back key does nothing; otherwise it offers to
-   * leave, with one prompt and one exit ad however often it is pressed.
+   * During an attempt the back key holds it until the next tap (and does
+   * nothing over the attempt's end dialogs); otherwise it offers to leave,
+   * with one prompt and one exit ad however often it is pressed.
    */
   readonly onBackKey = (): void => {
-    if (this.host.gameState === GameState.play) return;
+    if (this.host.gameState === GameState.play) {
+      this.host.hold_attempt?.();
+      return;
+    }
     // A rewarded video under way has the screen: an exit ad would cancel it, and its reward.
     if (ADManager.videoPending && !this.exit_ad) return;
     if (this.exit_dialog) return;

@@ -1,4 +1,5 @@
 import type { Player } from "../game/Player";
+import { type AttemptResult, reach_text } from "../game/Progress";
 import { ScoreDialogUI } from "../ui/ScoreDialogUI";
 import type { ResultCallback } from "./DialogResult";
 import { ENTRANCES, EndChoiceDialog } from "./EndChoice";
@@ -13,9 +14,15 @@ const MIN_RUN_GOLD = 100;
 export class ScoreDialog extends EndChoiceDialog(ScoreDialogUI, ENTRANCES.score) {
   declare callback: ResultCallback<ScoreDialog> | null;
 
-  constructor(player: Player, callback: ResultCallback<ScoreDialog>) {
+  /** `attempt`: how far the attempt that ended the run came; none hides the line. */
+  constructor(player: Player, callback: ResultCallback<ScoreDialog>, attempt: AttemptResult | null = null) {
     super();
     this.callback = callback;
+    this.lbl_progress.visible = attempt !== null;
+    if (attempt) {
+      this.lbl_progress.text = attempt.new_best ? `${reach_text(attempt)}  新纪录！` : reach_text(attempt);
+      this.lbl_progress.applyProp("color", attempt.new_best ? "#ffd23c" : "#ffffff");
+    }
     this.lbl_his.text = String(player.histroy_score);
     this.lbl_cur.text = String(player.score);
     // The player's own field: the video reward pays what the label shows.

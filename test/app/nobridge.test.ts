@@ -6,6 +6,7 @@ import { ScoreDialog } from "../../src/view/ScoreDialog";
 import { ThroughDialog } from "../../src/view/ThroughDialog";
 import { bootGame, type Game } from "../fixtures/game";
 import { C, finishGrid, wallGrid } from "../fixtures/grids";
+import { CHOICE_FRAMES } from "../fixtures/pointer";
 
 // The app build opened outside its native shell: no bridge to ask for videos.
 const FINISH = { tile: finishGrid(10, 24).build().tile };
@@ -27,6 +28,8 @@ async function toEnd(file: { tile: number[][] }, save: object, state: "final" | 
   g.startAttempt();
   g.until(() => g?.player.state === state);
   g.frames(1);
+  // The end dialog's choices are live.
+  g.frames(CHOICE_FRAMES);
   return g;
 }
 
@@ -55,9 +58,8 @@ describe("app build without its shell: every video button leads on as a video no
 
   it("score -> no extra coins, the run ends", async () => {
     const game = await toEnd(WALL, { total_gold: 5, gold: 30 }, "corp");
-    game.frames(40);
     game.dialog(ReviveDialog).btn_normal.click();
-    game.frames(1);
+    game.frames(1 + CHOICE_FRAMES);
     game.dialog(ScoreDialog).btn_video.click();
     expect(game.player.total_gold).toBe(5);
     expect(game.player.gold).toBe(0);

@@ -7,6 +7,9 @@ export const SHOWN_TEXTS: readonly string[] = [
   // main screen and HUD
   "点击屏幕开始游戏",
   "完美",
+  "最佳 %",
+  "点击继续",
+  "请竖屏游玩",
   // skin and theme shops
   "< 返回",
   "正在使用",
@@ -23,6 +26,8 @@ export const SHOWN_TEXTS: readonly string[] = [
   "本次得分",
   "  额外奖励",
   "不需要了",
+  "完成 %",
+  "新纪录！",
   // level complete and bonus eggs
   "成功通关",
   "300 ",

@@ -173,7 +173,8 @@ export async function soak(opts: SoakOptions): Promise<SoakReport> {
         const top = open[open.length - 1];
         if (top) {
           if (rand() < 1 / 20) {
-            const choices = tappables(top).filter(shown);
+            // A finger taps what is there: a choice not yet live (at scale 0) is not.
+            const choices = tappables(top).filter((c) => shown(c) && c.scale.x !== 0);
             const pick = choices[Math.floor(rand() * choices.length)];
             if (pick) {
               answerVideo();

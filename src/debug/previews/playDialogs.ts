@@ -3,6 +3,7 @@ import { MemoryBackend, Storage } from "../../engine/Storage";
 import { Timer } from "../../engine/Timer";
 import type { Dialog } from "../../engine/ui/Dialog";
 import { IS_APP } from "../../game/Profile";
+import type { AttemptResult } from "../../game/Progress";
 import { ADManager } from "../../manager/ADManager";
 import { BonusDialog } from "../../view/BonusDialog";
 import type { DialogResult } from "../../view/DialogResult";
@@ -32,20 +33,26 @@ function shell(): void {
  * Dialogs of an attempt's end, the guide and the new-skin offer.
  *
  *   ?dialog=score&score=1520&best=980&run=250   the score dialog with these figures
+ *   ?dialog=revive&reach=63&record=0            the attempt's reach (63 %), not a new best (1: a new best)
  *   ?dialog=bonus&open=3                        the eggs with three opened after the spin-in
  *   ?dialog=use&skin=27                         the new-skin offer for skin 27
  */
+/** The attempt's reach a death dialog shows: `reach` percent, a new best unless `record=0`. */
+function reached(params: URLSearchParams): AttemptResult {
+  return { percent: Math.min(99, count(params, "reach", 63)), new_best: params.get("record") !== "0" };
+}
+
 export const PLAY_PREVIEWS: Record<string, Preview> = {
-  revive: () => {
+  revive: ({ params }) => {
     shell();
-    return new ReviveDialog(said("revive"));
+    return new ReviveDialog(said("revive"), reached(params));
   },
   score: ({ player, params }) => {
     player.score = count(params, "score", 1520);
     player.histroy_score = count(params, "best", 980);
     player.gold = count(params, "run", 37);
     shell();
-    return new ScoreDialog(player, said("score"));
+    return new ScoreDialog(player, said("score"), reached(params));
   },
   through: () => {
     shell();
