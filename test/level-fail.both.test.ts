@@ -152,15 +152,14 @@ describe("a level pack that failed", () => {
     Loader.setJSON(levelPath(6), undefined);
     g.view.reset_game(6, null);
     const d = g.dialog(LevelFailDialog);
+    // No frame runs: the ask goes out on the press itself.
     d.btn_retry.click();
-    await play(g, 5);
+    await expect.poll(() => d.btn_retry.disabled).toBe(false);
     expect(pack.asked).toHaveLength(1);
-    expect(d.btn_retry.disabled).toBe(false);
     pack.heal();
     d.btn_retry.click();
-    await play(g, 5);
+    await expect.poll(() => g?.dialogs().length).toBe(0);
     expect(pack.asked).toHaveLength(2);
-    expect(g.dialogs()).toEqual([]);
     expect(g.player.state).toBe("stand");
   });
 });
