@@ -21,18 +21,11 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
-function defaultBackend(): KeyValueBackend {
-  try {
-    // Reading the property itself throws in some privacy modes.
-    const ls = globalThis.localStorage;
-    if (ls) return ls;
-  } catch (e) {
-    Log.warn("storage: local storage refused, keeping data in memory:", String(e));
-  }
-  return new MemoryBackend();
-}
+/** Where a platform tells of changes another page made (the browser's storage event). */
+export type ChangeSource = (key: string, fn: () => void) => void;
 
 let backend: KeyValueBackend | null = null;
+let changes: ChangeSource | null = null;
 
 /** What a read found: the text (null when nothing is stored), or that the storage refused to read. */
 export type StoredText = { ok: true; text: string | null } | { ok: false };
@@ -42,12 +35,18 @@ export type StoredText = { ok: true; text: string | null } | { ok: false };
  * empty answer, a refused or full write gives `false`; each logs one line.
  */
 export const Storage = {
+  /** The platform's store; memory until a platform gives one (headless). */
   get backend(): KeyValueBackend {
-    if (!backend) backend = defaultBackend();
+    if (!backend) backend = new MemoryBackend();
     return backend;
   },
   set backend(b: KeyValueBackend) {
     backend = b;
+  },
+
+  /** Set by a platform whose store other pages may change. */
+  set changeSource(src: ChangeSource | null) {
+    changes = src;
   },
 
   /** The stored text, or null when nothing is stored or storage refuses. */
@@ -69,16 +68,11 @@ export const Storage = {
 
   /**
    * Calls `fn` whenever another page of this site changes `key` in the
-   * page's local storage (a page never hears its own writes). Does nothing
-   * outside a browser or with any other backend.
+   * store (a page never hears its own writes). Does nothing where the
+   * platform has no such news (headless, a host).
    */
   onChange(key: string, fn: () => void): void {
-    const win = globalThis.window as Window | undefined;
-    if (!win || typeof win.addEventListener !== "function") return;
-    win.addEventListener("storage", (e: StorageEvent) => {
-      // A null key: the other page cleared everything.
-      if ((e.key === key || e.key === null) && e.storageArea === Storage.backend) fn();
-    });
+    changes?.(key, fn);
   },
 
   /** Stores the text; false when the browser refused it (full quota, ...). */
