@@ -1,3 +1,5 @@
+import { decodeUtf8 } from "./Portable";
+
 /**
  * Level files in one binary file, so the game asks for one file instead of
  * hundreds. A level file is a JSON object `{ width, height, tile }` whose
@@ -178,9 +180,8 @@ export function decodeLevelPack(bytes: Uint8Array): globalThis.Map<string, Level
   const table: number[] = [];
   for (let n = r.varint(); n > 0; n--) table.push(r.varint());
   const files = new globalThis.Map<string, LevelFile>();
-  const utf8 = new TextDecoder("utf-8", { fatal: true });
   for (let n = r.varint(); n > 0; n--) {
-    const name = utf8.decode(r.bytes(r.varint()));
+    const name = decodeUtf8(r.bytes(r.varint()));
     const width = r.varint();
     const height = r.varint();
     const cols = r.varint();
