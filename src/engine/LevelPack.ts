@@ -1,4 +1,4 @@
-import { decodeUtf8 } from "./Portable";
+import { decodeUtf8 } from "./Portable.ts";
 
 /**
  * Level files in one binary file, so the game asks for one file instead of

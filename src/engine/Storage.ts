@@ -109,7 +109,9 @@ export const Storage = {
   setItem(key: string, value: string): boolean {
     const text = String(value);
     if (write(key, text)) {
-      if (unwritten?.delete(key)) Storage.retry();
+      unwritten?.delete(key);
+      // The store takes writes again: the ones it refused go with this one.
+      if (unwritten && unwritten.size > 0) Storage.retry();
       return true;
     }
     if (unwritten) {
