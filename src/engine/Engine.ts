@@ -207,8 +207,14 @@ export class Engine {
   }
 
   /** Lays the stage out for a screen size (CSS px); called on resize. */
-  relayout(screenW: number, screenH: number, touch = false, turn: 90 | -90 = 90): void {
-    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch, turn });
+  relayout(
+    screenW: number,
+    screenH: number,
+    touch = false,
+    turn: 90 | -90 = 90,
+    safe: { safeTop?: number; safeBottom?: number } = {},
+  ): void {
+    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch, turn, ...safe });
     this.layout = l;
     const r = this.root;
     r.scale.set(l.scale);
@@ -280,14 +286,14 @@ export class Engine {
     app.stage.addChild(this.root);
     display.attach(app);
     const fitArea = () => {
-      const { width: w, height: h, touch, turn } = display.measure();
+      const { width: w, height: h, touch, turn, safeTop, safeBottom } = display.measure();
       // The canvas covers the game area only: a window wider than the game
       // keeps the page's own colour at the sides, and nothing is drawn there.
       const l = computeStageLayout(w, h, this.designHeight, { touch, turn });
       const cw = l.rotated ? w : Math.min(w, Math.floor(l.viewWidth));
       display.placeCanvas(app, cw, w);
       app.renderer.resize(cw, h, app.renderer.resolution);
-      this.relayout(cw, h, touch, turn);
+      this.relayout(cw, h, touch, turn, { safeTop, safeBottom });
     };
     this.fit = fitArea;
     fitArea();

@@ -28,7 +28,10 @@ const runtime = {
   liveAudio: 0,
   maxLiveAudio: 0,
   storage: {},
-  answerVideo: (answer) => worker.postMessage({ type: "video", answer }),
+  answerVideo: (answer) => {
+    $("video").style.display = "none";
+    worker.postMessage({ type: "video", answer });
+  },
   hide: () => worker.postMessage({ type: "hide" }),
   show: () => worker.postMessage({ type: "show" }),
   of: (type) => runtime.events.filter((e) => e.type === type),
@@ -97,10 +100,7 @@ $("hide").onclick = runtime.hide;
 $("show").onclick = runtime.show;
 document.addEventListener("visibilitychange", () => worker.postMessage({ type: document.hidden ? "hide" : "show" }));
 for (const b of document.querySelectorAll("#video button")) {
-  b.addEventListener("click", () => {
-    $("video").style.display = "none";
-    runtime.answerVideo(b.dataset.answer);
-  });
+  b.addEventListener("click", () => runtime.answerVideo(b.dataset.answer));
 }
 
 const players = new Map();
