@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launch } from "./browser";
-import { decode, worstBlock } from "./pixels";
+import { type Box, decode, type Picture, worstBlock } from "./pixels";
 import type { Rect } from "./play";
 
 // The host package (`npm run build:host`) in the simulated mini-game runtime:
@@ -13,6 +13,26 @@ const SIZE = { width: 390, height: 844 };
 const DPR = 2;
 /** Above the banner, which only the host shows. */
 const SCREEN_CLIP = { x: 0, y: 0, width: SIZE.width, height: 780 };
+
+/** What stands still on the main screen (CSS px): the side buttons, the level label, the ground. */
+const STILL_PARTS: Box[] = [
+  { x: 0, y: 355, width: 90, height: 210 },
+  { x: 300, y: 355, width: 90, height: 210 },
+  { x: 130, y: 260, width: 130, height: 50 },
+  { x: 0, y: 600, width: 390, height: 170 },
+];
+
+/** One box of a picture taken at `DPR` device pixels per CSS pixel. */
+function crop(p: Picture, b: Box): Picture {
+  const x0 = b.x * DPR;
+  const y0 = b.y * DPR;
+  const w = b.width * DPR;
+  const h = b.height * DPR;
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++)
+    data.set(p.data.subarray(((y0 + y) * p.width + x0) * 4, ((y0 + y) * p.width + x0 + w) * 4), y * w * 4);
+  return { data, width: w, height: h };
+}
 
 interface HostEvent {
   type: string;
@@ -123,6 +143,9 @@ describe("the host package in the simulated runtime", () => {
     await web.goto(inject("releaseMinigameUrl"));
     await web.waitForTimeout(4000);
     const webShot = await web.screenshot({ clip: SCREEN_CLIP });
+    await web.touchscreen.tap(at.guideClose.x, at.guideClose.y);
+    await web.waitForTimeout(1500);
+    const webMain = await web.screenshot({ clip: SCREEN_CLIP });
     await web.context().close();
 
     const page = await newPage();
@@ -142,7 +165,13 @@ describe("the host package in the simulated runtime", () => {
 
     // The guide closed, the start area tapped, then taps lay eggs: the egg sound on a host player, a short vibration.
     await rt.tap(at.guideClose);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1500);
+    // Without the guide, what stands still is drawn as the web build draws it.
+    const hostMain = await decode(await rt.shot("host-main-screen"));
+    const webMainPicture = await decode(webMain);
+    for (const part of STILL_PARTS) {
+      expect(worstBlock(crop(hostMain, part), crop(webMainPicture, part), 20), JSON.stringify(part)).toBeLessThan(25);
+    }
     let mark = await rt.count();
     await rt.tap(at.start);
     for (let i = 0; i < 3; i++) await rt.tap({ x: SIZE.width / 2, y: SIZE.height * 0.6 });
