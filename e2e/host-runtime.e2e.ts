@@ -107,6 +107,20 @@ class Runtime {
     }
     throw new Error(`the host never saw ${what}`);
   }
+  /** Starts an attempt on the start area and taps the play area until an egg is laid (its sound asked for). */
+  async startAndLay(start: { x: number; y: number }): Promise<void> {
+    const after = await this.count();
+    const egg = plays("sound_eggdrop.mp3");
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await this.tap(start);
+      for (let i = 0; i < 4; i++) {
+        await this.tap({ x: SIZE.width / 2, y: SIZE.height * 0.6 });
+        if ((await this.events()).slice(after).some(egg)) return;
+      }
+      await this.page.waitForTimeout(3000);
+    }
+    throw new Error("no egg was laid");
+  }
   async count(): Promise<number> {
     return (await this.events()).length;
   }
@@ -127,7 +141,9 @@ class Runtime {
   }
 }
 
-const plays = (name: string) => (e: HostEvent) => e.type === "audio" && e.op === "play" && String(e.src).endsWith(name);
+function plays(name: string): (e: HostEvent) => boolean {
+  return (e) => e.type === "audio" && e.op === "play" && String(e.src).endsWith(name);
+}
 
 describe("the host package in the simulated runtime", () => {
   it("plays the route: main screen, guide, eggs, hide and show, deaths, a revive, the score and the ads", async () => {
@@ -173,9 +189,7 @@ describe("the host package in the simulated runtime", () => {
       expect(worstBlock(crop(hostMain, part), crop(webMainPicture, part), 20), JSON.stringify(part)).toBeLessThan(25);
     }
     let mark = await rt.count();
-    await rt.tap(at.start);
-    for (let i = 0; i < 3; i++) await rt.tap({ x: SIZE.width / 2, y: SIZE.height * 0.6 });
-    await rt.waitFor("an egg sound", plays("sound_eggdrop.mp3"), mark);
+    await rt.startAndLay(at.start);
     await rt.waitFor("a short vibration", (e) => e.type === "vibrate" && e.kind === "short", mark);
 
     // Hidden, the game stands still (nothing is drawn); shown again, it goes on.
@@ -234,4 +248,27 @@ describe("the host package in the simulated runtime", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 180000);
+
+  it("audio players that all fail are given back: the host never holds more than the music and a few effects", async () => {
+    const guideClose = centre(await controlAt("dialog=guide", "btn_close", false));
+    const start = centre(await controlAt("host=sim", "btn_start", true));
+    const page = await newPage();
+    await page.goto(`${inject("hostRuntimeUrl")}?audio=fail`);
+    const rt = new Runtime(page);
+    await rt.waitFor("the banner shown", (e) => e.type === "ad" && e.kind === "banner" && e.op === "show");
+    await rt.tap(guideClose);
+    await page.waitForTimeout(1000);
+    await rt.startAndLay(start);
+    for (let i = 0; i < 3; i++) await rt.tap({ x: SIZE.width / 2, y: SIZE.height * 0.6 });
+    await page.waitForTimeout(1000);
+    const audio = await page.evaluate(() => {
+      const r = (window as unknown as { __runtime: { liveAudio: number; maxLiveAudio: number } }).__runtime;
+      return { live: r.liveAudio, most: r.maxLiveAudio };
+    });
+    // The music's one player stays; every failed effect player was destroyed.
+    expect(audio.live).toBe(1);
+    expect(audio.most).toBeLessThanOrEqual(1 + 6);
+    expect((await rt.events("audio")).filter((e) => e.op === "destroy").length).toBeGreaterThan(0);
+    await page.context().close();
+  }, 120000);
 });
