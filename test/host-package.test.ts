@@ -67,7 +67,8 @@ describe("the host package", () => {
       "installSimHost",
       "runWorldView",
       "sw.js",
-      "@pixi/sound",
+      // @pixi/sound's, which makes an <audio> as it loads: the host's audio players play instead.
+      "webkitAudioContext",
     ]) {
       expect(code.includes(absent), absent).toBe(false);
     }
