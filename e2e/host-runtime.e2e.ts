@@ -256,18 +256,20 @@ describe("the host package in the simulated runtime", () => {
     await page.goto(`${inject("hostRuntimeUrl")}?audio=fail`);
     const rt = new Runtime(page);
     await rt.waitFor("the banner shown", (e) => e.type === "ad" && e.kind === "banner" && e.op === "show");
+    // The guide has grown in by then.
+    await page.waitForTimeout(1500);
     await rt.tap(guideClose);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1500);
     await rt.startAndLay(start);
     for (let i = 0; i < 3; i++) await rt.tap({ x: SIZE.width / 2, y: SIZE.height * 0.6 });
-    await page.waitForTimeout(1000);
-    const audio = await page.evaluate(() => {
-      const r = (window as unknown as { __runtime: { liveAudio: number; maxLiveAudio: number } }).__runtime;
-      return { live: r.liveAudio, most: r.maxLiveAudio };
-    });
-    // The music's one player stays; every failed effect player was destroyed.
-    expect(audio.live).toBe(1);
-    expect(audio.most).toBeLessThanOrEqual(1 + 6);
+    const audio = () =>
+      page.evaluate(() => {
+        const r = (window as unknown as { __runtime: { liveAudio: number; maxLiveAudio: number } }).__runtime;
+        return { live: r.liveAudio, most: r.maxLiveAudio };
+      });
+    // The music's one player stays; every failed effect player is destroyed once its error has come.
+    await expect.poll(async () => (await audio()).live, { timeout: 10000 }).toBe(1);
+    expect((await audio()).most).toBeLessThanOrEqual(1 + 6);
     expect((await rt.events("audio")).filter((e) => e.op === "destroy").length).toBeGreaterThan(0);
     await page.context().close();
   }, 120000);
