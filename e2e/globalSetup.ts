@@ -3,6 +3,7 @@ import type { Server } from "node:http";
 import { resolve } from "node:path";
 import { build } from "vite";
 import type { TestProject } from "vitest/node";
+import { serveRuntime } from "../tools/host/serve";
 import { serveStatic } from "./server";
 
 let servers: Server[] = [];
@@ -16,6 +17,8 @@ declare module "vitest" {
     releaseMinigameUrl: string;
     releaseAppUrl: string;
     releaseDirs: string[];
+    /** The simulated mini-game runtime with the host package (`npm run build:host`) in it. */
+    hostRuntimeUrl: string;
   }
 }
 
@@ -41,9 +44,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
       build: { outDir: resolve(root, b.dir) },
     });
   }
+  await build({
+    root,
+    logLevel: "warn",
+    configFile: resolve(root, "vite.host.config.ts"),
+    build: { outDir: resolve(root, "dist-host") },
+  });
   process.env.NODE_ENV = nodeEnv;
   const served = await Promise.all(builds.map((b) => serveStatic(resolve(root, b.dir))));
-  servers = served.map((s) => s.server);
+  const runtime = await serveRuntime(resolve(root, "dist-host"));
+  servers = [...served.map((s) => s.server), runtime.server];
+  project.provide("hostRuntimeUrl", runtime.url);
   const [mini, app, releaseMini, releaseApp] = served.map((s) => s.url) as [string, string, string, string];
   project.provide("minigameUrl", mini);
   project.provide("appUrl", app);

@@ -2,7 +2,7 @@ import { Engine, NO_RENDERER } from "./engine/Engine";
 import { Loader } from "./engine/Loader";
 import { Log } from "./engine/Log";
 import { MiniGameRuntime } from "./engine/MiniGameRuntime";
-import { showPageNotice } from "./engine/PageNotice";
+import type { Platform } from "./engine/Platform";
 import { UITheme } from "./engine/ui/Theme";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./game/Const";
 import { HOST, IS_APP } from "./game/Profile";
@@ -22,8 +22,8 @@ const RES_FAILED_TEXT = "游戏资源没能加载，请检查网络后刷新页�
 const RES_FAILED = "ResourceFailed";
 
 export interface MainGameOptions {
-  /** Element the canvas goes into (browser). */
-  parent?: HTMLElement;
+  /** The browser or host the game runs on (not headless). */
+  platform?: Platform;
   /** Build the engine without a canvas (tests). */
   headless?: boolean;
   screen?: { width: number; height: number };
@@ -42,11 +42,11 @@ export class MainGame {
   private resolveReady: () => void = () => {};
   private rejectReady: (e: unknown) => void = () => {};
   private started = false;
-  private readonly parent: HTMLElement | undefined;
+  private readonly platform: Platform | undefined;
   private readonly headless: boolean;
 
   constructor(opts: MainGameOptions = {}) {
-    this.parent = opts.parent;
+    this.platform = opts.platform;
     this.headless = !!opts.headless;
     this.ready = new Promise((res, rej) => {
       this.resolveReady = res;
@@ -65,7 +65,7 @@ export class MainGame {
     if (this.failure !== null) return;
     this.failure = e;
     Log.error("start-up failed:", e);
-    if (!this.headless) showPageNotice(this.parent, noticeFor(e));
+    if (!this.headless) this.platform?.notice(noticeFor(e));
     this.rejectReady(e);
   }
 
@@ -76,7 +76,7 @@ export class MainGame {
       designHeight: DESIGN_HEIGHT,
       headless: opts.headless,
       screen: opts.screen,
-      parent: opts.parent,
+      display: opts.platform?.screen,
     });
     // The batch loads while the renderer is made, which neither needs; StartGame waits for both.
     this.LoadGameRes();

@@ -1,21 +1,16 @@
-import { BrowserIO } from "./engine/BrowserIO";
 import { Engine } from "./engine/Engine";
-import { Fetch } from "./engine/Fetch";
-import { Keyboard } from "./engine/Keyboard";
 import { Loader } from "./engine/Loader";
-import { Offline } from "./engine/Offline";
-import { PixiSoundBackend } from "./engine/PixiSoundBackend";
 import { Sound } from "./engine/Sound";
+import { Storage } from "./engine/Storage";
 import { UITheme } from "./engine/ui/Theme";
 import { HOST } from "./game/Profile";
 import { MainGame } from "./Main";
+import { BrowserPlatform } from "./platform/browser/BrowserPlatform";
+import { Fetch } from "./platform/browser/Fetch";
 
 // The code is here: from now on the game tells its own failures (the page told them until now).
 const page = window as { __gameCodeArrived?: () => void; __gameSettled?: () => void };
 page.__gameCodeArrived?.();
-
-// No long-press menu anywhere on the page.
-window.addEventListener("contextmenu", (e) => e.preventDefault());
 
 const bootParams = new URLSearchParams(location.search);
 // Development and tests only: `?stall=ms`, how long a request may go without an answer
@@ -25,13 +20,17 @@ if (__DEV_TOOLS__ && stall > 0) {
   Fetch.stallMs = stall;
   Engine.rendererTimeLimit = stall * 4;
 }
+const parent = document.getElementById("stage") ?? document.body;
+const platform = new BrowserPlatform(parent);
+// Keys and the page's menu before anything else, as the page loads.
+platform.listen();
 Loader.configure({
-  io: BrowserIO,
+  io: platform.io,
   base: import.meta.env.BASE_URL,
   itemTimeLimit: __DEV_TOOLS__ && stall > 0 ? stall * 4 : undefined,
 });
-Sound.backend = new PixiSoundBackend();
-Keyboard.attach();
+Storage.backend = platform.storage();
+Sound.backend = platform.sound();
 UITheme.fontFamily = "Plumora, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
 // Development and tests only (a release build has none of it): our stand-in for the
@@ -43,8 +42,6 @@ if (__DEV_TOOLS__ && bootParams.get("host") === "sim") {
   ]);
   installSimHost(HOST, bootParams, hostControls);
 }
-
-const parent = document.getElementById("stage") ?? document.body;
 
 // Browser tests: with ?e2e the debug hook is in; with ?e2e&step logic frames wait for it.
 const e2e = __DEV_TOOLS__ && bootParams.has("e2e");
@@ -72,13 +69,12 @@ if (__DEV_TOOLS__ && bootParams.has("world")) {
   await (await import("./debug/DialogPreview")).runDialogPreview(parent, bootParams);
   page.__gameSettled?.();
 } else {
-  MainGameInst = new MainGame({ parent });
+  MainGameInst = new MainGame({ platform });
   await debugHook(MainGameInst);
   // After the start-up batch, so that the worker's copy does not compete with it.
   const settled = () => {
     page.__gameSettled?.();
-    void Offline.keepStorage();
-    if (import.meta.env.PROD) void Offline.register(`${import.meta.env.BASE_URL}sw.js`);
+    platform.settled();
   };
   MainGameInst.ready.then(settled, settled);
 }

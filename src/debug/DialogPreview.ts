@@ -22,6 +22,7 @@ import { HOST } from "../game/Profile";
 import { gameResList, levelPath } from "../game/ResList";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
+import { BrowserScreen } from "../platform/browser/BrowserScreen";
 import { fill_screen } from "../view/ScreenFill";
 import { PLAY_PREVIEWS } from "./previews/playDialogs";
 import { SHOP_PREVIEWS } from "./previews/shopDialogs";
@@ -38,7 +39,11 @@ export type Preview = (ctx: PreviewContext) => Dialog;
 const PREVIEWS: Record<string, Preview> = { ...PLAY_PREVIEWS, ...SHOP_PREVIEWS };
 
 export async function runDialogPreview(parent: HTMLElement, params: URLSearchParams): Promise<void> {
-  const engine = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, parent });
+  const engine = await Engine.create({
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    display: new BrowserScreen(parent),
+  });
   const items = gameResList(HOST).filter((r) => r.type !== "levels");
   await Loader.loadAsync(items);
   XConfig.Inst.init(engine.width, engine.height);

@@ -31,6 +31,7 @@ import { tap } from "../game/Tap";
 import { Tex } from "../game/Tex";
 import { XConfig } from "../game/XConfig";
 import { worldLink } from "../manager/WorldLink";
+import { BrowserScreen } from "../platform/browser/BrowserScreen";
 import { drop_run_leftovers } from "../sim/WorldState";
 import { fill_screen } from "../view/ScreenFill";
 import { TEST_LEVEL, TEST_LEVEL_TAPS } from "./TestLevel";
@@ -39,7 +40,11 @@ import { WorldScript } from "./WorldScript";
 const STAND_FRAMES = 60;
 
 export async function runWorldView(parent: HTMLElement, params: URLSearchParams): Promise<void> {
-  const engine = await Engine.create({ designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT, parent });
+  const engine = await Engine.create({
+    designWidth: DESIGN_WIDTH,
+    designHeight: DESIGN_HEIGHT,
+    display: new BrowserScreen(parent),
+  });
   // Everything but the levels, which this view does not need.
   const items = gameResList(HOST).filter((r) => r.type !== "levels");
   await Loader.loadAsync(items);

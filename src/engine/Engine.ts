@@ -4,11 +4,11 @@ import { DrawResolution } from "./DrawResolution";
 import { FixedStep } from "./FixedStep";
 import { Log } from "./Log";
 import { PageVisibility } from "./PageVisibility";
+import type { PlatformScreen } from "./Platform";
 import { makeApplication } from "./Renderer";
 import { Sound } from "./Sound";
-import { computeStageLayout, landscapeTurn, type StageLayout } from "./StageLayout";
+import { computeStageLayout, type StageLayout } from "./StageLayout";
 import { Timer } from "./Timer";
-import { forgetEndedTouches } from "./TouchTracking";
 import { Tweens } from "./Tweens";
 
 export interface EngineOptions {
@@ -18,8 +18,8 @@ export interface EngineOptions {
   headless?: boolean;
   /** Screen size for a headless engine (CSS pixels). */
   screen?: { width: number; height: number };
-  /** Element the canvas goes into (browser). */
-  parent?: HTMLElement;
+  /** The screen to draw on (browser or host); required unless headless. */
+  display?: PlatformScreen;
   background?: string;
 }
 
@@ -71,12 +71,14 @@ export class Engine {
   /** How long a renderer may take to start before the next is tried (ms); tests shorten it. */
   static rendererTimeLimit = RENDERER_TIME_LIMIT;
 
-  /** Builds the engine; in a browser this creates the renderer and canvas. */
+  /** Builds the engine; on a screen this creates the renderer on the platform's canvas. */
   static async create(opts: EngineOptions): Promise<Engine> {
     const e = new Engine(opts);
     Engine.current = e;
-    if (!e.headless) await e.initBrowser(opts);
-    else e.relayout(opts.screen?.width ?? 390, opts.screen?.height ?? 844);
+    if (!e.headless) {
+      if (!opts.display) throw new Error("Engine.create: no screen to draw on");
+      await e.initScreen(opts.display, opts.background);
+    } else e.relayout(opts.screen?.width ?? 390, opts.screen?.height ?? 844);
     return e;
   }
 
@@ -211,8 +213,14 @@ export class Engine {
   }
 
   /** Lays the stage out for a screen size (CSS px); called on resize. */
-  relayout(screenW: number, screenH: number, touch = false, turn: 90 | -90 = 90): void {
-    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch, turn });
+  relayout(
+    screenW: number,
+    screenH: number,
+    touch = false,
+    turn: 90 | -90 = 90,
+    safe: { safeTop?: number; safeBottom?: number } = {},
+  ): void {
+    const l = computeStageLayout(screenW, screenH, this.designHeight, { touch, turn, ...safe });
     this.layout = l;
     const r = this.root;
     r.scale.set(l.scale);
@@ -257,19 +265,21 @@ export class Engine {
     }
   }
 
-  private async initBrowser(opts: EngineOptions): Promise<void> {
-    const parent = opts.parent ?? document.body;
+  private async initScreen(display: PlatformScreen, background = "#10233a"): Promise<void> {
     const pinned = Engine.pinnedResolution;
-    const drawRes = new DrawResolution(window.devicePixelRatio || 1);
+    const drawRes = new DrawResolution(display.pixelRatio || 1);
     if (!this.stepMode && pinned === null) this.drawRes = drawRes;
-    const app = await makeApplication(
-      parent,
-      opts.background ?? "#10233a",
-      pinned ?? drawRes.current,
-      Engine.rendererTimeLimit,
-    );
+    const first = display.measure();
+    const app = await makeApplication({
+      canvas: display.canvas,
+      width: first.width,
+      height: first.height,
+      background,
+      resolution: pinned ?? drawRes.current,
+      timeLimit: Engine.rendererTimeLimit,
+      manageImports: display.pixiManagesImports,
+    });
     app.ticker.stop();
-    forgetEndedTouches(app.renderer.events);
     Engine.drawsMeshes = "mesh" in (app.renderer.renderPipes as object);
     // PixiJS keeps its housekeeping (texture collection, pointer-over checks) on a
     // ticker with an animation-frame loop of its own, and the sound's playback on
@@ -280,32 +290,21 @@ export class Engine {
     }
     this.app = app;
     app.stage.addChild(this.root);
-    parent.appendChild(app.canvas);
-    const fitToParent = () => {
-      const w = Math.max(1, parent.clientWidth);
-      const h = Math.max(1, parent.clientHeight);
-      const touch = window.matchMedia?.("(pointer: coarse)").matches ?? false;
-      const turn = currentTurn();
+    display.attach(app);
+    const fitArea = () => {
+      const { width: w, height: h, touch, turn, safeTop, safeBottom } = display.measure();
       // The canvas covers the game area only: a window wider than the game
       // keeps the page's own colour at the sides, and nothing is drawn there.
       const l = computeStageLayout(w, h, this.designHeight, { touch, turn });
       const cw = l.rotated ? w : Math.min(w, Math.floor(l.viewWidth));
-      const style = app.canvas.style;
-      style.width = `${cw}px`;
-      style.marginLeft = cw < w ? `${Math.floor((w - cw) / 2)}px` : "";
+      display.placeCanvas(app, cw, w);
       app.renderer.resize(cw, h, app.renderer.resolution);
-      this.relayout(cw, h, touch, turn);
+      this.relayout(cw, h, touch, turn, { safeTop, safeBottom });
     };
-    this.fit = fitToParent;
-    fitToParent();
-    window.addEventListener("resize", fitToParent);
-    window.addEventListener("orientationchange", () => setTimeout(fitToParent, 50));
-    // Turning the phone from one side to the other keeps the size: only this tells.
-    screen.orientation?.addEventListener?.("change", fitToParent);
-    window.visualViewport?.addEventListener("resize", fitToParent);
-    document.addEventListener("visibilitychange", () => this.setHidden(document.hidden));
-    window.addEventListener("pagehide", () => this.setHidden(true));
-    window.addEventListener("pageshow", () => this.setHidden(document.hidden));
+    this.fit = fitArea;
+    fitArea();
+    display.onResize(fitArea);
+    display.onVisibility((hidden) => this.setHidden(hidden));
   }
 
   /** A slow renderer has drawn its second: the game is drawn at a lower resolution from now on (higher again once it is fast). */
@@ -373,10 +372,4 @@ export class Engine {
     Engine.current?.stop();
     Engine.current = null;
   }
-}
-
-/** How the phone is held now, as the stage's turn for a landscape screen. */
-function currentTurn(): 90 | -90 {
-  const legacy = (window as { orientation?: unknown }).orientation;
-  return landscapeTurn(screen.orientation ?? null, typeof legacy === "number" ? legacy : undefined);
 }

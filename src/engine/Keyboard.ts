@@ -1,9 +1,8 @@
 /**
  * Keyboard state by `KeyboardEvent.code` ("KeyW", "Space", ...). The browser
- * feeds it through `attach`; headless tests press keys with `setDown`.
+ * platform feeds it; headless tests press keys with `setDown`.
  */
 const down = new Set<string>();
-let attached = false;
 
 export const Keyboard = {
   /** True while the key is held. */
@@ -21,13 +20,9 @@ export const Keyboard = {
     else down.delete(code);
   },
 
-  /** Listens to the window's key events; a lost focus releases every key. */
-  attach(target: Window = window): void {
-    if (attached) return;
-    attached = true;
-    target.addEventListener("keydown", (e) => down.add(e.code));
-    target.addEventListener("keyup", (e) => down.delete(e.code));
-    target.addEventListener("blur", () => down.clear());
+  /** Every key let go at once (a lost focus). */
+  releaseAll(): void {
+    down.clear();
   },
 
   reset(): void {

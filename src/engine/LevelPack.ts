@@ -1,3 +1,5 @@
+import { decodeUtf8 } from "./Portable.ts";
+
 /**
  * Level files in one binary file, so the game asks for one file instead of
  * hundreds. A level file is a JSON object `{ width, height, tile }` whose
@@ -203,11 +205,10 @@ export function decodeLevelPack(bytes: Uint8Array): globalThis.Map<string, Level
 
 /** Reads the files from `r`; into `out` when given, else only checking them. */
 function readFiles(r: Reader, table: readonly number[], out: globalThis.Map<string, LevelFile> | null): void {
-  const utf8 = new TextDecoder("utf-8", { fatal: true });
   const n = table.length;
   let total = 0;
   for (let count = r.varint(); count > 0; count--) {
-    const name = utf8.decode(r.bytes(r.varint()));
+    const name = decodeUtf8(r.bytes(r.varint()));
     const width = r.varint();
     const height = r.varint();
     const cols = r.varint();

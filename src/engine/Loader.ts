@@ -1,5 +1,4 @@
 import { Rectangle, Spritesheet, type SpritesheetData, Texture } from "pixi.js";
-import { loadFont } from "./FontLoader";
 import { decodeLevelPack } from "./LevelPack";
 import { Log } from "./Log";
 import { Sound } from "./Sound";
@@ -31,6 +30,8 @@ export interface LoaderIO {
   text(url: string): Promise<string>;
   bytes(url: string): Promise<Uint8Array>;
   texture(url: string): Promise<Texture>;
+  /** Registers a font file under `family`; false (logged) when the system's fonts must do. Absent: there are none to load. */
+  font?(family: string, url: string): Promise<boolean>;
 }
 
 /** At most this many level files are asked for at once when they load alone. */
@@ -168,7 +169,8 @@ async function loadOne(item: ResItem, onFail: (url: string) => void): Promise<Co
       return loadLevels(item.url, item.files ?? [], onFail);
     case "font": {
       // Says itself why it fell back to the system's fonts.
-      const ok = await loadFont(item.family ?? "", resolve(item.url));
+      const files = io as LoaderIO;
+      const ok = files.font ? await files.font(item.family ?? "", resolve(item.url)) : false;
       return () => {
         if (!ok) failed.add(item.url);
       };
@@ -189,7 +191,8 @@ export interface LoadOptions {
 /** Loads items `concurrency` at a time; `settled` runs once, after every item has loaded or failed. */
 function run(items: readonly ResItem[], settled: () => void, concurrency: number, onFail: (url: string) => void): void {
   if (items.length === 0) {
-    queueMicrotask(settled);
+    // A promise, not queueMicrotask: not every host has that.
+    void Promise.resolve().then(settled);
     return;
   }
   let next = 0;

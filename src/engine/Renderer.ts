@@ -1,4 +1,4 @@
-import { Application } from "pixi.js";
+import { Application, type ICanvas } from "pixi.js";
 import { snapNineSlices } from "./CanvasNineSlice";
 import { Log } from "./Log";
 import { isTimeLimit, withTimeLimit } from "./TimeLimit";
@@ -19,16 +19,25 @@ function couldNotLoad(e: unknown): boolean {
   return isTimeLimit(e) || (e instanceof TypeError && /import/i.test(e.message));
 }
 
+export interface RendererOptions {
+  /** The platform's canvas, or null for one the renderer makes. */
+  canvas: ICanvas | null;
+  /** Size of the game area (CSS px). */
+  width: number;
+  height: number;
+  background: string;
+  resolution: number;
+  timeLimit: number;
+  /** False where PixiJS's environment pieces are bundled and it must not load its own. */
+  manageImports: boolean;
+}
+
 /**
- * The first renderer that starts within `timeLimit` ms, on a canvas the size
- * of `parent`; fails with `NO_RENDERER` as its name when none can draw here.
+ * The first renderer that starts within `timeLimit` ms, on a canvas of the
+ * given size; fails with `NO_RENDERER` as its name when none can draw here.
  */
-export async function makeApplication(
-  parent: HTMLElement,
-  background: string,
-  resolution: number,
-  timeLimit: number,
-): Promise<Application> {
+export async function makeApplication(opts: RendererOptions): Promise<Application> {
+  const { background, resolution, timeLimit } = opts;
   const reasons: string[] = [];
   let loadFailed = false;
   for (const choice of RENDERER_CHOICES) {
@@ -41,8 +50,10 @@ export async function makeApplication(
       autoStart: false,
       sharedTicker: false,
       preference: choice.preference,
-      width: Math.max(1, parent.clientWidth),
-      height: Math.max(1, parent.clientHeight),
+      width: Math.max(1, opts.width),
+      height: Math.max(1, opts.height),
+      ...(opts.canvas ? { canvas: opts.canvas } : {}),
+      ...(opts.manageImports ? {} : { manageImports: false }),
     });
     try {
       // One that starts after its time is not used: it is freed when it comes.

@@ -16,6 +16,9 @@ export interface StageLayout {
   rotated: boolean;
   /** The turn in degrees: 90 (top along the screen's right), -90 (along its left) or 0. */
   turn: StageTurn;
+  /** Design pixels at the top and bottom that a notch or a home bar may cover (a host tells; else 0). */
+  safeTop: number;
+  safeBottom: number;
 }
 
 export type StageTurn = 0 | 90 | -90;
@@ -65,7 +68,7 @@ export function computeStageLayout(
   screenW: number,
   screenH: number,
   designH: number,
-  opts: { touch?: boolean; maxAspect?: number; turn?: 90 | -90 } = {},
+  opts: { touch?: boolean; maxAspect?: number; turn?: 90 | -90; safeTop?: number; safeBottom?: number } = {},
 ): StageLayout {
   const w = Math.max(1, screenW);
   const h = Math.max(1, screenH);
@@ -95,5 +98,7 @@ export function computeStageLayout(
     offsetY: 0,
     rotated,
     turn: rotated ? (opts.turn ?? 90) : 0,
+    safeTop: rotated ? 0 : (opts.safeTop ?? 0) / scale,
+    safeBottom: rotated ? 0 : (opts.safeBottom ?? 0) / scale,
   };
 }

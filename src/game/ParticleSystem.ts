@@ -2,6 +2,7 @@ import { type BLEND_MODES, Container } from "pixi.js";
 import { Clock } from "../engine/Clock";
 import { Log } from "../engine/Log";
 import { Pool, type Poolable } from "../engine/Pool";
+import { copyData } from "../engine/Portable";
 import { tagParticle } from "./tagParticle";
 
 /** Three keyframes: start, middle point, end. */
@@ -103,7 +104,7 @@ function isPreset(p: unknown): p is ParticlePreset {
  * is not loaded gives a copy of an empty one that shows nothing.
  */
 export function clonePreset(preset: ParticlePreset | undefined): ParticlePreset {
-  return structuredClone(isPreset(preset) ? preset : missingPreset());
+  return copyData(isPreset(preset) ? preset : missingPreset());
 }
 
 // Copies of loaded presets with another picture, one per preset and picture.
@@ -124,7 +125,7 @@ export function presetWithPicture(preset: ParticlePreset | undefined, tex_name: 
   }
   let copy = byName.get(tex_name);
   if (!copy) {
-    copy = structuredClone(base);
+    copy = copyData(base);
     copy.tex_name = tex_name;
     byName.set(tex_name, copy);
   }

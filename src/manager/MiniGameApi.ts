@@ -87,6 +87,10 @@ export interface HostAudioPlayer {
   play(): void;
   stop(): void;
   onEnded(fn: HostListener): void;
+  /** The file cannot be played (missing, undecodable, audio refused); not every host version tells. */
+  onError?(fn: HostListener): void;
+  /** Gives the player back to the host, which makes only so many. */
+  destroy?(): void;
 }
 
 /** Screen and model of the device, in host pixels. */

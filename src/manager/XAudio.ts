@@ -8,6 +8,12 @@ import type { HostAudioPlayer, MiniGameApi } from "./MiniGameApi";
 const SOUND_DIR = "res/sound/";
 const MUSIC_NAME = "sound_bgm01";
 const MUSIC_VOLUME = 0.5;
+/**
+ * Host effect players alive at once, all sounds together: hosts make only so
+ * many audio objects. An effect asked for while every one of them plays is
+ * not heard; a burst of coins loses an overlapping copy, nothing else.
+ */
+export const MAX_EFFECT_PLAYERS = 6;
 
 /**
  * The game's one door to sound and, in the mini-game host, to vibration.
@@ -41,6 +47,10 @@ export class XAudio {
   isSwitch_audio = true;
 
   readonly profile: HostProfile;
+  /** Host effect players made and not given back (mini-game host). */
+  private effectPlayers = 0;
+  /** Players now playing an effect: the end or the error that comes first settles each play. */
+  private readonly sounding = new Set<HostAudioPlayer>();
 
   constructor(profile: HostProfile = HOST) {
     this.profile = profile;
@@ -99,13 +109,41 @@ export class XAudio {
     }
     const idle = Pool.take<HostAudioPlayer | null>(name, () => null);
     if (idle) {
+      this.sounding.add(idle);
       this.start(idle);
       return;
     }
+    if (this.effectPlayers >= MAX_EFFECT_PLAYERS) return;
     const player = this.newPlayer(file);
     if (!player) return;
+    this.effectPlayers++;
+    // Back into the pool when it has played; a player that failed is given back to the host.
+    player.onEnded(() => {
+      if (this.sounding.delete(player)) Pool.give(name, player);
+    });
+    if (typeof player.onError === "function") {
+      player.onError((err: unknown) => {
+        if (!this.sounding.delete(player)) return;
+        Log.warn(`xaudio: host audio player cannot play ${file}:`, err);
+        this.release(player);
+      });
+    }
+    this.sounding.add(player);
     this.start(player);
-    player.onEnded(() => Pool.give(name, player));
+  }
+
+  /** Host effect players made and not yet given back. */
+  get effectPlayerCount(): number {
+    return this.effectPlayers;
+  }
+
+  private release(player: HostAudioPlayer): void {
+    this.effectPlayers--;
+    try {
+      player.destroy?.();
+    } catch (e) {
+      Log.warn("xaudio: host audio player refused to be destroyed:", String(e));
+    }
   }
 
   stopMusic(): void {
@@ -195,6 +233,8 @@ export class XAudio {
       p.play();
     } catch (e) {
       Log.warn(`xaudio: host audio player cannot play ${p.src}:`, String(e));
+      // An effect player that throws is given back at once; the music player stays.
+      if (this.sounding.delete(p)) this.release(p);
     }
   }
 }

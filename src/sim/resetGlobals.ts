@@ -62,6 +62,7 @@ export function resetGlobals(opts: ResetOptions = {}): void {
   ADManager.resetForTests();
   LocalDataMgr.resetForTests();
   HostSettings.reset();
+  Storage.stopTrying();
   Storage.backend = new MemoryBackend();
   Sound.reset();
   Log.reset();

@@ -7,7 +7,7 @@ import type { HtmlTagDescriptor, Plugin } from "vite";
  * waits for) as soon as it is read, at low priority, so that on a slow
  * network they come while the code is still on its way instead of after it
  * and after each atlas's frame list. The loader fetches them on the page
- * (src/engine/BrowserIO.ts) in the same way, so each comes once.
+ * (src/platform/browser/BrowserIO.ts) in the same way, so each comes once.
  */
 export function preloadAtlasPages(atlasDir: string): Plugin {
   let publicDir = "";

@@ -14,12 +14,15 @@ export class SimAudioPlayer implements HostAudioPlayer {
   private loopOn = false;
   private vol = 1;
   private readonly ended: HostListener[] = [];
+  private readonly errors: HostListener[] = [];
+  destroyed = false;
   private readonly el: HTMLAudioElement | null;
   private waitingForGesture = false;
 
   constructor(private readonly doc: Document | null = null) {
     this.el = doc && typeof Audio === "function" ? new Audio() : null;
     this.el?.addEventListener("ended", () => this.end());
+    this.el?.addEventListener("error", () => this.fail({ errMsg: `cannot load ${this.srcText}` }));
   }
 
   get src(): string {
@@ -52,7 +55,10 @@ export class SimAudioPlayer implements HostAudioPlayer {
     el.currentTime = 0;
     el.play().catch((e: unknown) => {
       if ((e as { name?: string })?.name === "NotAllowedError") this.retryOnGesture();
-      else Log.warn(`sim host: cannot play ${this.srcText}:`, String(e));
+      else {
+        Log.warn(`sim host: cannot play ${this.srcText}:`, String(e));
+        this.fail(e);
+      }
     });
   }
 
@@ -72,6 +78,24 @@ export class SimAudioPlayer implements HostAudioPlayer {
 
   onEnded(fn: HostListener): void {
     if (typeof fn === "function") this.ended.push(fn);
+  }
+
+  onError(fn: HostListener): void {
+    if (typeof fn === "function") this.errors.push(fn);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.playing = false;
+    this.ended.length = 0;
+    this.errors.length = 0;
+    this.el?.pause();
+  }
+
+  /** The file cannot be played. */
+  fail(err: unknown = { errMsg: "cannot play" }): void {
+    this.playing = false;
+    for (const fn of [...this.errors]) fn(err);
   }
 
   /** The file has played to its end. */

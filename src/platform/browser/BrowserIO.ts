@@ -1,6 +1,7 @@
 import { Assets, type Texture } from "pixi.js";
+import type { LoaderIO } from "../../engine/Loader";
 import { Fetch } from "./Fetch";
-import type { LoaderIO } from "./Loader";
+import { loadFont } from "./FontLoader";
 
 // Pictures are fetched and decoded on the page (the browser decodes them off the main thread all
 // the same): no worker is started at start-up to ask whether one could do it.
@@ -26,4 +27,5 @@ export const BrowserIO: LoaderIO = {
       URL.revokeObjectURL(local);
     }
   },
+  font: (family: string, url: string) => loadFont(family, url),
 };

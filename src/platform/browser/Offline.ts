@@ -1,4 +1,4 @@
-import { Log } from "./Log";
+import { Log } from "../../engine/Log";
 
 /**
  * Offline play and a save record the browser keeps. Neither may stop the

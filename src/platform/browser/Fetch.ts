@@ -1,4 +1,4 @@
-import { TIME_LIMIT } from "./TimeLimit";
+import { TIME_LIMIT } from "../../engine/TimeLimit";
 
 /**
  * Files over HTTP with a time limit on silence: a request that goes

@@ -1,4 +1,4 @@
-import { Log } from "./Log";
+import { Log } from "../../engine/Log";
 
 /**
  * Loads a web font before the first label is drawn. A missing file, a browser

@@ -1,7 +1,7 @@
 import { type IMediaInstance, Sound as PixiSound, sound, webaudio } from "@pixi/sound";
+import { Log } from "../../engine/Log";
+import type { SoundBackend } from "../../engine/Sound";
 import { Fetch } from "./Fetch";
-import { Log } from "./Log";
-import type { SoundBackend } from "./Sound";
 
 /**
  * WebAudio playback through @pixi/sound. Browsers keep audio locked until the
