@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Sim } from "../src/sim/Sim";
 import { CELL } from "../tools/levels/LevelGrid";
 import { RunTree } from "../tools/levels/RunTree";
+import { readableLine } from "../tools/levels/readable";
 import { habitsOf, meant, read } from "../tools/levels/reader";
-import { sightOf } from "../tools/levels/sight";
+import { REACTION, sightOf } from "../tools/levels/sight";
 import { birdX } from "../tools/levels/walk";
 import { level } from "./levels/fixture";
 
@@ -75,6 +76,25 @@ describe("what a tap is for, and how long it was on the screen", () => {
     expect(first).toMatchObject({ kind: "coin", tap: hops[0] });
     expect(second).toMatchObject({ kind: "coin", tap: hops[1], onScreen: first?.onScreen });
     expect(first?.col).toBeGreaterThanOrEqual(108);
+  });
+});
+
+describe("a line made readable", () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await Sim.fromLevel(tile);
+  });
+  afterAll(() => sim.dispose());
+
+  it("moves a tap made too soon after its wall shows later, and keeps the line proven", () => {
+    const line = [440, 452, 464, 706, 935, 950];
+    // The wall at column 50 shows at walk frame 422: the first egg comes 18 frames after.
+    expect(sightOf(sim, tile, null, line)[0]?.onScreen).toBe(18);
+    const mended = readableLine(sim, tile, null, line, 3600).taps ?? [];
+    expect(mended[0]).toBeGreaterThanOrEqual(422 + REACTION);
+    expect(mended.slice(3)).toEqual(line.slice(3));
+    expect(sightOf(sim, tile, null, mended).filter((s) => s.onScreen < REACTION)).toEqual([]);
+    expect(new RunTree(sim).failingStands(mended)).toEqual([]);
   });
 });
 
