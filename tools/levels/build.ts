@@ -21,8 +21,8 @@ const secs = () => ((performance.now() - t0) / 1000).toFixed(0);
 /**
  * `-- --read`: the readable rules. Every tap of every line and revive line at
  * least a reaction after what it is for shows in the 9:20 view (lines are
- * mended, or the layout is not taken and the pieces at fault are laid no
- * more), the first tap within 2.5 s, a revive point every 12 s of play,
+ * mended, or the layout is not taken and the level lays the pieces at
+ * fault no more), the first tap within 2.5 s, a revive point every 12 s of play,
  * the tunnels never first, 1000 model runs a level and kinder levels ahead
  * by over twice the standard error. Not yet what the shipped levels are
  * made with: under them some levels still break a rule of the curve.
@@ -127,7 +127,7 @@ try {
           if (READ && c.why.startsWith("unreadable") && col && tap) {
             for (const at of [Number(col[1]), Math.floor((150 + 4.8 * Number(tap[1]) + 50) / 50)]) {
               const p = [...layout.placed].reverse().find((q) => q.x0 <= at + 2);
-              if (p && !FIXED.has(p.key)) usage.ban(p.key);
+              if (p && !FIXED.has(p.key)) usage.ban(p.key, n);
             }
           }
           return;

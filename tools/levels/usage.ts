@@ -9,18 +9,23 @@ export const MAX_LEVELS_PER_PIECE = 10;
 export class Usage {
   private readonly levels = new Map<string, Set<number>>();
 
-  private readonly banned = new Set<string>();
+  private readonly banned = new Map<number, Set<string>>();
 
   /** Whether level n may still take the piece. */
   free(key: string, n: number): boolean {
-    if (this.banned.has(key)) return false;
+    if (this.banned.get(n)?.has(key)) return false;
     const s = this.levels.get(key);
     return !s || s.has(n) || s.size < MAX_LEVELS_PER_PIECE;
   }
 
-  /** A piece whose line asked for a tap before its reason was on the screen is laid no more. */
-  ban(key: string): void {
-    this.banned.add(key);
+  /** A piece whose line asked for a tap before its reason was on the screen: level n lays it no more. */
+  ban(key: string, n: number): void {
+    let s = this.banned.get(n);
+    if (!s) {
+      s = new Set();
+      this.banned.set(n, s);
+    }
+    s.add(key);
   }
 
   /** Level n now uses these pieces (and no longer those of its earlier layout). */
