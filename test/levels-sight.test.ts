@@ -92,7 +92,7 @@ describe("a line made readable", () => {
     expect(sightOf(sim, tile, null, line)[0]?.onScreen).toBe(18);
     const mended = readableLine(sim, tile, null, line, 3600).taps ?? [];
     expect(mended[0]).toBeGreaterThanOrEqual(422 + REACTION);
-    expect(mended.slice(3)).toEqual(line.slice(3));
+    expect(mended).toHaveLength(line.length);
     expect(sightOf(sim, tile, null, mended).filter((s) => s.onScreen < REACTION)).toEqual([]);
     expect(new RunTree(sim).failingStands(mended)).toEqual([]);
   });

@@ -45,7 +45,7 @@ interface Level {
 
 const miss = (q: number, aim: number) => Math.abs(Math.log(Math.max(q, 0.01) / aim));
 /** Pieces levels are checked against: never banned. */
-const FIXED = new Set(["dropwall/special/27/5", "capwall/5/1/5/4/6/unknown"]);
+const FIXED = new Set(["dropwall/special/27/5", "capwall/5/1/5/4/6/unknown", "capwall/5/1/5/5/5/unknown"]);
 const keysOf = (l?: Layout) => (l ? l.placed.map((p) => p.key) : []);
 
 try {

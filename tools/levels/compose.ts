@@ -140,8 +140,15 @@ function mix(key: string, n: number): number {
 }
 
 /** Where level n lays a piece of its own at a fixed column (the data other behaviour is checked against). */
-function forced(n: number, pieces: readonly Piece[]): { at: number; piece: Piece } | null {
-  const key = n === 27 ? "dropwall/special/27/5" : n === 34 ? "capwall/5/1/5/4/6/unknown" : null;
+function forced(n: number, pieces: readonly Piece[], read: boolean): { at: number; piece: Piece } | null {
+  const key =
+    n === 27
+      ? "dropwall/special/27/5"
+      : n === 34
+        ? read
+          ? "capwall/5/1/5/5/5/unknown"
+          : "capwall/5/1/5/4/6/unknown"
+        : null;
   if (!key) return null;
   const piece = pieces.find((p) => p.seg.key === key);
   if (!piece) throw new Error(`level ${n}: its fixed piece ${key} has no measure`);
@@ -202,12 +209,14 @@ export function compose(
     ? pieces.filter((p) => p.seg.kind === "power" && allowed(p, n) && free(p)).sort(byOrder)
     : [];
   const afford = budget * 0.55 + 0.005;
+  // Under the readable rules the gentle runs are kept for the kinder levels: the others take the dearest they afford.
+  const keep = read && !bonusLevel(n) && !breather(n);
   const powerRun =
     intros.find((p) => p.seg.kind === "power") ??
-    runs.find((p) => p.cost <= afford) ??
+    (keep ? [...runs].sort((a, b) => b.cost - a.cost) : runs).find((p) => p.cost <= afford) ??
     [...runs].sort((a, b) => a.cost - b.cost)[0] ??
     null;
-  let force = forced(n, pieces);
+  let force = forced(n, pieces, read);
   // The early levels and the breathers take their time between pieces.
   const calm = n < 10 || breather(n) || bonusLevel(n);
 

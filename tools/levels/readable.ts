@@ -1,6 +1,6 @@
 import type { Point } from "../../src/game/MapDecode";
 import type { Sim } from "../../src/sim/Sim";
-import { centre, LINE_GAP, spaced } from "./lines";
+import { centre, forgiveness, kinder, LINE_GAP, spaced, windowsOf } from "./lines";
 import { RunTree } from "./RunTree";
 import { Solver } from "./Solver";
 import { REACTION, sightOf, type TapSight } from "./sight";
@@ -35,7 +35,7 @@ export function readableLine(
   for (let mend = 0; mend <= MENDS; mend++) {
     const sights = sightOf(sim, tile, from, line, maxFrames);
     const short = sights.findIndex((s) => s.onScreen < REACTION);
-    if (short < 0) return { taps: line };
+    if (short < 0) return { taps: kindest(sim, tile, from, line, maxFrames) };
     if (mend === MENDS) break;
     const s = sights[short] as TapSight;
     const least = earliest(s);
@@ -76,6 +76,25 @@ export function readableLine(
 
 function sameAs(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/**
+ * A readable line, its taps moved towards the middles of their windows
+ * where that is kinder and keeps every tap readable.
+ */
+function kindest(
+  sim: Sim,
+  tile: readonly (readonly number[])[],
+  from: Point | null,
+  line: number[],
+  maxFrames: number,
+): number[] {
+  const tree = new RunTree(sim, from, maxFrames);
+  const was = forgiveness(windowsOf(tree, line));
+  if (was.least >= 8) return line;
+  const c = centre(tree, line, 2);
+  if (!kinder(c.forgiveness, was) || !spaced(c.taps, LINE_GAP) || tree.failingStands(c.taps).length > 0) return line;
+  return sightOf(sim, tile, from, c.taps, maxFrames).every((s) => s.onScreen >= REACTION) ? c.taps : line;
 }
 
 /** The line with tap i at frame f, later taps pushed on to keep LINE_GAP. */
