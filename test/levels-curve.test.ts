@@ -48,6 +48,22 @@ describe("the kinds a level is made of, read off its cells", () => {
   });
 });
 
+describe("a kinder level's lead, under the readable rules", () => {
+  // Level 11 comes before the bonus-egg draw; 10 and 12 are ordinary.
+  const fig = (level: number, wins: number, runs: number) => ({ level, casual: { runs, wins } });
+  it.each([
+    ["4 points over 1000 runs each is chance", 540, 1000, true],
+    ["6 points over 1000 runs each is a lead", 560, 1000, false],
+    ["7 points over 300 runs each is chance", 171, 300, true],
+    ["7 points over 1000 runs each is a lead", 570, 1000, false],
+  ])("%s", (_what, wins, runs, flagged) => {
+    const all = new Map(
+      [fig(10, runs / 2, runs), fig(11, wins, runs), fig(12, runs / 2, runs)].map((f) => [f.level, f]),
+    );
+    expect(relations(all, true).some((f) => f.why === "bonus level not kinder")).toBe(flagged);
+  });
+});
+
 describe("the shipped levels, as measured", () => {
   it("keep every rule of the curve", () => {
     expect(relations(new Map(levels.map((s) => [s.level, s])))).toEqual([]);

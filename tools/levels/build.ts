@@ -2,7 +2,7 @@
 // all 200 levels and their proofs. `-- --measure` measures every piece again; `-- --only 3-9` does some levels.
 import "../../src/engine/headless/setup";
 import { catalogue } from "./catalogue";
-import { compose, type Piece, piecesOf, Usage } from "./compose";
+import { compose, type Piece, piecesOf } from "./compose";
 import { LEVEL_COUNT, targetSuccess, tolerance } from "./curve";
 import { writeLevelFile, writeSolutions } from "./files";
 import { level0 } from "./level0";
@@ -11,14 +11,25 @@ import type { Check, Layout, LevelProof } from "./prove";
 import { layoutOf } from "./prove";
 import { relations } from "./relations";
 import { make } from "./segments";
+import { Usage } from "./usage";
 import { WorkerPool } from "./WorkerPool";
 
 const args = process.argv.slice(2);
 const pool = new WorkerPool<unknown, unknown>();
 const t0 = performance.now();
 const secs = () => ((performance.now() - t0) / 1000).toFixed(0);
+/**
+ * `-- --read`: the readable rules. Every tap of every line and revive line at
+ * least a reaction after what it is for shows in the 9:20 view (lines are
+ * mended, or the layout is not taken and the level lays the pieces at
+ * fault no more), the first tap within 2.5 s, a revive point every 12 s of play,
+ * the tunnels never first, 1000 model runs a level and kinder levels ahead
+ * by over twice the standard error. Not yet what the shipped levels are
+ * made with: under them some levels still break a rule of the curve.
+ */
+const READ = args.includes("--read");
 /** Rounds of layouts per level before the nearest one found is taken. */
-const ROUNDS = 6;
+const ROUNDS = READ ? 8 : 6;
 
 /** Where a level stands: what it aims at, its layouts so far and the one taken. */
 interface Level {
@@ -33,6 +44,8 @@ interface Level {
 }
 
 const miss = (q: number, aim: number) => Math.abs(Math.log(Math.max(q, 0.01) / aim));
+/** Pieces levels are checked against: never banned. */
+const FIXED = new Set(["dropwall/special/27/5", "capwall/5/1/5/4/6/unknown", "capwall/5/1/5/5/5/unknown"]);
 const keysOf = (l?: Layout) => (l ? l.placed.map((p) => p.key) : []);
 
 try {
@@ -76,8 +89,8 @@ try {
         const L = levels.get(n) as Level;
         for (let tries = 0; tries < 4; tries++) {
           try {
-            const plan = n === 0 ? level0(pieces) : compose(n, pieces, usage, L.attempt, L.lean, L.aim);
-            L.layout = layoutOf(plan, L.attempt);
+            const plan = n === 0 ? level0(pieces) : compose(n, pieces, usage, L.attempt, L.lean, L.aim, READ);
+            L.layout = layoutOf(plan, L.attempt, READ);
             break;
           } catch (e) {
             console.error(`level ${n}, layout ${L.attempt}: ${e instanceof Error ? e.message : e}`);
@@ -107,6 +120,16 @@ try {
         if (!c.ok) {
           console.error(`level ${n}, layout ${layout.attempt}: ${c.why}`);
           if (c.why.startsWith("no line")) L.lean *= 0.85;
+          // The piece at the column of a tap that comes too soon after its obstacle shows is laid no more.
+          // So is the piece the tap is made over, when that is another.
+          const col = /at column (\d+)/.exec(c.why);
+          const tap = /tap (\d+)/.exec(c.why);
+          if (READ && c.why.startsWith("unreadable") && col && tap) {
+            for (const at of [Number(col[1]), Math.floor((150 + 4.8 * Number(tap[1]) + 50) / 50)]) {
+              const p = [...layout.placed].reverse().find((q) => q.x0 <= at + 2);
+              if (p && !FIXED.has(p.key)) usage.ban(p.key, n);
+            }
+          }
           return;
         }
         const got = { layout, taps: c.taps, quick: c.quick };
@@ -157,9 +180,9 @@ try {
   await settle(numbers);
   // Where the curve's rules are broken, the levels at fault aim again.
   const aimedAgain = new Set<number>();
-  for (let pass = 0; pass < 4; pass++) {
+  for (let pass = 0; pass < (READ ? 6 : 4); pass++) {
     // A level aimed again before that still breaks a rule leaves it to its neighbour.
-    const fixes = relations(proofs).map((f) => (aimedAgain.has(f.level) && f.or ? f.or : f));
+    const fixes = relations(proofs, READ).map((f) => (aimedAgain.has(f.level) && f.or ? f.or : f));
     for (const f of fixes) aimedAgain.add(f.level);
     if (fixes.length === 0) break;
     console.log(`curve: ${fixes.map((f) => `${f.level} (${f.why})`).join(", ")}`);
@@ -179,7 +202,7 @@ try {
   writeSolutions([...proofs.values()]);
   console.log(`most levels one piece is used in: ${usage.most()}`);
   console.log(`done in ${secs()} s`);
-  const left = relations(proofs);
+  const left = relations(proofs, READ);
   if (left.length > 0)
     console.error(`curve rules still broken: ${left.map((f) => `${f.level} (${f.why})`).join(", ")}`);
   if (failed.size > 0) {

@@ -199,5 +199,6 @@ export function catalogue(): SegmentSpec[] {
   }
   add("special", "27");
   add("special", "34");
+  add("special", "34r");
   return out;
 }

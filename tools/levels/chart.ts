@@ -70,3 +70,52 @@ export function curveSvg(levels: readonly Solution[]): string {
   parts.push("</svg>");
   return `${parts.join("\n")}\n`;
 }
+
+/**
+ * The reading player beside the casual player: each level's mean progress
+ * of a first attempt as a bar, its clears as a dot, the casual player's
+ * success as a line.
+ */
+export function readingSvg(
+  rows: readonly { level: number; progress: number; clears: number; casual: number }[],
+): string {
+  const W = 1000;
+  const H = 360;
+  const left = 48;
+  const bottom = 44;
+  const top = 22;
+  const n = Math.max(1, rows.length);
+  const bw = (W - left - 10) / n;
+  const y = (v: number) => top + (H - top - bottom) * (1 - Math.max(0, Math.min(1, v)));
+  const xAt = (level: number) => left + (level + 0.5) * bw;
+  const parts: string[] = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="sans-serif" font-size="11">`,
+    `<rect width="${W}" height="${H}" fill="#fff"/>`,
+  ];
+  for (const v of [0, 0.2, 0.4, 0.6, 0.8, 1]) {
+    parts.push(`<line x1="${left}" x2="${W - 10}" y1="${y(v)}" y2="${y(v)}" stroke="#e4e4e4"/>`);
+    parts.push(`<text x="${left - 6}" y="${y(v) + 4}" text-anchor="end" fill="#555">${Math.round(v * 100)}%</text>`);
+  }
+  for (const r of rows) {
+    const x = left + r.level * bw;
+    parts.push(
+      `<rect x="${x.toFixed(1)}" y="${y(r.progress).toFixed(1)}" width="${Math.max(1, bw - 1).toFixed(1)}" height="${(H - bottom - y(r.progress)).toFixed(1)}" fill="#8fb3e0"><title>level ${r.level}: reading ${(r.progress * 100).toFixed(1)}%, clears ${(r.clears * 100).toFixed(1)}%, casual ${(r.casual * 100).toFixed(1)}%</title></rect>`,
+    );
+  }
+  for (const r of rows)
+    parts.push(
+      `<circle cx="${xAt(r.level).toFixed(1)}" cy="${y(r.clears).toFixed(1)}" r="1.6" fill="#222" fill-opacity="0.7"/>`,
+    );
+  const line = rows.map((r) => `${xAt(r.level).toFixed(1)},${y(r.casual).toFixed(1)}`);
+  parts.push(`<polyline points="${line.join(" ")}" fill="none" stroke="#c0392b" stroke-width="1.2"/>`);
+  for (let l = 0; l < n; l += 25)
+    parts.push(`<text x="${xAt(l)}" y="${H - bottom + 14}" text-anchor="middle" fill="#555">${l}</text>`);
+  parts.push(
+    `<text x="${left}" y="${H - 10}" fill="#333">bars: the reading player's mean progress on a first attempt (share of the way to the finish); dots: its clears; red line: the casual player's success</text>`,
+  );
+  parts.push(
+    `<text x="${left}" y="14" fill="#333" font-weight="bold">Plumora: a first attempt, read from the screen, beside the player who knows the line</text>`,
+  );
+  parts.push("</svg>");
+  return `${parts.join("\n")}\n`;
+}

@@ -7,6 +7,7 @@ import { CELL, GROUND_ROW, LevelGrid, WALK_ROW } from "./LevelGrid";
 import { LINE_GAP } from "./lines";
 import { CASUAL } from "./model";
 import { make, type Segment, type SegmentSpec } from "./segments";
+import type { Usage } from "./usage";
 import { frameAt } from "./walk";
 
 /** The seed every level's draws start from. */
@@ -49,8 +50,6 @@ export interface Plan {
 const LEAD = 8;
 /** Flat columns left before the finish column. */
 const RUN_OUT = 4;
-/** Levels a piece may be used in, at most. */
-export const MAX_LEVELS_PER_PIECE = 10;
 /** From this level on a level uses at least KINDS_LATE of the eight kinds. */
 export const LATE = 100;
 export const KINDS_LATE = 6;
@@ -133,39 +132,6 @@ function gentlest(pieces: readonly Piece[], kind: Kind8, n: number, free: (p: Pi
   return own[0] ?? null;
 }
 
-/**
- * The levels each piece is used in so far, so that no piece goes to more
- * than MAX_LEVELS_PER_PIECE levels. Levels are laid out one after another
- * in a fixed order, so the count is the same on every run.
- */
-export class Usage {
-  private readonly levels = new Map<string, Set<number>>();
-
-  /** Whether level n may still take the piece. */
-  free(key: string, n: number): boolean {
-    const s = this.levels.get(key);
-    return !s || s.has(n) || s.size < MAX_LEVELS_PER_PIECE;
-  }
-
-  /** Level n now uses these pieces (and no longer those of its earlier layout). */
-  set(n: number, keys: Iterable<string>): void {
-    for (const s of this.levels.values()) s.delete(n);
-    for (const k of keys) {
-      let s = this.levels.get(k);
-      if (!s) {
-        s = new Set();
-        this.levels.set(k, s);
-      }
-      s.add(n);
-    }
-  }
-
-  /** The most levels any piece is used in. */
-  most(): number {
-    return Math.max(0, ...[...this.levels.values()].map((s) => s.size));
-  }
-}
-
 /** A number from a name and a level, to order things differently in every level. */
 function mix(key: string, n: number): number {
   let h = 2166136261 ^ Math.imul(n + 1, 0x9e3779b1);
@@ -174,8 +140,15 @@ function mix(key: string, n: number): number {
 }
 
 /** Where level n lays a piece of its own at a fixed column (the data other behaviour is checked against). */
-function forced(n: number, pieces: readonly Piece[]): { at: number; piece: Piece } | null {
-  const key = n === 27 ? "dropwall/special/27/5" : n === 34 ? "capwall/5/1/5/4/6/unknown" : null;
+function forced(n: number, pieces: readonly Piece[], read: boolean): { at: number; piece: Piece } | null {
+  const key =
+    n === 27
+      ? "dropwall/special/27/5"
+      : n === 34
+        ? read
+          ? "capwall/5/1/5/5/5/unknown"
+          : "capwall/5/1/5/4/6/unknown"
+        : null;
   if (!key) return null;
   const piece = pieces.find((p) => p.seg.key === key);
   if (!piece) throw new Error(`level ${n}: its fixed piece ${key} has no measure`);
@@ -190,7 +163,7 @@ function gapBetween(prev: Piece | null, next: Piece, slack: number): number {
 /**
  * Lays out level n from the pieces still free for it: the gentle first
  * appearance of a kind where one comes at this level, a pair of low
- * tunnels early on (from level 3: no steady beat of blind taps gets through
+ * tunnels early on (under the readable rules never first; from level 3: no steady beat of blind taps gets through
  * them), a power run where the level has one, and between them pieces
  * chosen so that their measured costs add up to the level's aim, spread
  * over its length, each of another family than the one before and of
@@ -204,6 +177,7 @@ export function compose(
   attempt = 0,
   lean = 1,
   aim = targetSuccess(n),
+  read = false,
 ): Plan {
   const rnd = prng((SEED ^ Math.imul(n + 1, 0x9e3779b1) ^ Math.imul(attempt + 1, 0x85ebca6b)) >>> 0);
   const width = levelWidth(n, rnd());
@@ -235,18 +209,24 @@ export function compose(
     ? pieces.filter((p) => p.seg.kind === "power" && allowed(p, n) && free(p)).sort(byOrder)
     : [];
   const afford = budget * 0.55 + 0.005;
+  // Under the readable rules the gentle runs are kept for the kinder levels: the others take the dearest they afford.
+  const keep = read && !bonusLevel(n) && !breather(n);
   const powerRun =
     intros.find((p) => p.seg.kind === "power") ??
-    runs.find((p) => p.cost <= afford) ??
+    (keep ? [...runs].sort((a, b) => b.cost - a.cost) : runs).find((p) => p.cost <= afford) ??
     [...runs].sort((a, b) => a.cost - b.cost)[0] ??
     null;
-  let force = forced(n, pieces);
+  let force = forced(n, pieces, read);
   // The early levels and the breathers take their time between pieces.
   const calm = n < 10 || breather(n) || bonusLevel(n);
 
   // Fixed pieces in order of where they come: the tunnel first or second, introductions next, the power run past a quarter.
   const must: { piece: Piece; after: number; intro: boolean }[] = [];
-  if (notch) must.push({ piece: notch, after: rnd() < 0.5 ? 0 : 0.08, intro: n === INTRO.ceiling });
+  // Under the readable rules the tunnels come second or third: a level opens with something to tap for.
+  if (notch) {
+    const at = rnd();
+    must.push({ piece: notch, after: read ? 0.06 + at * 0.08 : at < 0.5 ? 0 : 0.08, intro: n === INTRO.ceiling });
+  }
   intros.forEach((p, i) => {
     if (p !== notch && p !== powerRun) must.push({ piece: p, after: 0.15 + 0.2 * i, intro: true });
   });

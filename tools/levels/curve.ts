@@ -79,3 +79,6 @@ export const INTRO: Readonly<Record<string, number>> = {
 export function modelRuns(n: number): number {
   return n < 20 ? 1000 : 300;
 }
+
+/** Model runs per level under the readable rules: enough that a kinder level's lead is told from chance. */
+export const READ_MODEL_RUNS = 1000;

@@ -2,13 +2,14 @@ import type { Point } from "../../src/game/MapDecode";
 import { Sim } from "../../src/sim/Sim";
 import { layCoins, type PathPoint } from "./coins";
 import { flatAround, type Piece, type Plan, SEED } from "./compose";
-import { modelRuns } from "./curve";
+import { modelRuns, READ_MODEL_RUNS } from "./curve";
 import { checkLevel } from "./facts";
 import { type Kind8, kindsIn, plainShare } from "./kinds";
 import { CELL, LevelGrid } from "./LevelGrid";
 import { centre, forgiveness, kinder, margin, spaced, type TapWindow, windowOf, windowsOf } from "./lines";
 import { blind, CASUAL, MIN_GAP, type ModelResult, model, PRACTISED, success } from "./model";
 import { RunTree } from "./RunTree";
+import { readableLine } from "./readable";
 import { Solver } from "./Solver";
 
 /** One proven level: its file, its line, a line from every revive point, and what the model makes of it. */
@@ -51,9 +52,11 @@ export interface Layout {
   target: number;
   predicted: number;
   attempt: number;
+  /** Under the readable rules (`npm run levels -- --read`): every line readable from the 9:20 view, and the pace rules. */
+  read?: boolean;
 }
 
-export function layoutOf(plan: Plan, attempt: number): Layout {
+export function layoutOf(plan: Plan, attempt: number, read = false): Layout {
   return {
     level: plan.level,
     tile: plan.grid.file().tile,
@@ -64,6 +67,7 @@ export function layoutOf(plan: Plan, attempt: number): Layout {
     target: plan.target,
     predicted: plan.predicted,
     attempt,
+    ...(read ? { read } : {}),
   };
 }
 
@@ -88,6 +92,10 @@ const MAX_FRAMES = 60 * 60;
 /** Columns between two revive points, about. */
 const REVIVE_EVERY = 24;
 const QUICK_RUNS = 200;
+/** The first tap comes within this many walk frames (2.5 s): a level starts with something to do. */
+export const FIRST_TAP = 150;
+/** The most play (px of the bird's walk, 12 s) between two revive points, or the start or the finish and one. */
+export const REVIVE_SPAN = 12 * 60 * 4.8;
 
 /** How a layout fared: its line and the casual player's success on it, or why it cannot be shipped. */
 export type Check = { ok: true; taps: number[]; quick: number } | { ok: false; why: string };
@@ -102,8 +110,14 @@ export async function check(l: Layout, pieces: ReadonlyMap<string, Piece>): Prom
   const n = l.level;
   const sim = await Sim.fromLevel(plan.grid.file().tile, { level: n });
   try {
-    const taps = lineOf(sim, plan);
-    if (!taps) return { ok: false, why: "no line that finishes under every start" };
+    const found = lineOf(sim, plan);
+    if (!found) return { ok: false, why: "no line that finishes under every start" };
+    // Under the readable rules every tap is readable from the screen, with a person's reaction to spare.
+    const read = l.read ? readableLine(sim, plan.grid.file().tile, null, found, MAX_FRAMES) : { taps: found };
+    if (!read.taps) return { ok: false, why: read.why };
+    const taps = read.taps;
+    if (l.read && n > 0 && (taps[0] ?? 0) > FIRST_TAP)
+      return { ok: false, why: `slow start: the first tap at frame ${taps[0]}` };
     const tree = new RunTree(sim, null, MAX_FRAMES);
     if (n >= 3) {
       const b = blind(tree);
@@ -157,24 +171,28 @@ function pathOf(sim: Sim, taps: readonly number[]): { path: PathPoint[]; power: 
 }
 
 /** The shipped level: coins on the line, every revive point's line, the blind tapper and the model's figures. */
-export async function finishProof(l: Layout, taps: number[], pieces: ReadonlyMap<string, Piece>): Promise<LevelProof> {
+export async function finishProof(l: Layout, given: number[], pieces: ReadonlyMap<string, Piece>): Promise<LevelProof> {
   const plan = planOf(l, pieces);
   const n = l.level;
   const attempt = l.attempt;
   const want = l.target;
   const g = plan.grid;
   let sim = await Sim.fromLevel(g.file().tile, { level: n });
-  const { path, power } = pathOf(sim, taps);
+  const { path, power } = pathOf(sim, given);
   if (n !== 0) {
     layCoins(g, path, plan.placed, SEED + n);
     sim.dispose();
     sim = await Sim.fromLevel(g.file().tile, { level: n });
   }
   try {
+    // Coins may give a detour's taps other coins to be for: the line is mended again if need be.
+    const read = l.read ? readableLine(sim, g.file().tile, null, given, MAX_FRAMES) : { taps: given };
+    if (!read.taps) throw new Error(`level ${n}: the line is not readable once coins are laid`);
+    const taps = read.taps;
     const tree = new RunTree(sim, null, MAX_FRAMES);
     const failing = tree.failingStands(taps);
     if (failing.length > 0) throw new Error(`level ${n}: the line no longer finishes once coins are laid`);
-    const runs = modelRuns(n);
+    const runs = l.read ? READ_MODEL_RUNS : modelRuns(n);
     const casual = model(tree, taps, CASUAL, runs, seedOf(n, 100));
     const practised = model(tree, taps, PRACTISED, runs, seedOf(n, 101));
     const b = blind(tree);
@@ -185,7 +203,7 @@ export async function finishProof(l: Layout, taps: number[], pieces: ReadonlyMap
     const tightest = ws.reduce<TapWindow | null>((a, w) => (!a || w.hi - w.lo < a.hi - a.lo ? w : a), null);
     const wide = tightest ? windowOf(tree, taps, taps.indexOf(tightest.tap), 30) : null;
     const window = wide ? Math.min(61, wide.hi - wide.lo + 1) : 61;
-    const revives = proveRevives(n, sim, plan, taps);
+    const revives = proveRevives(n, sim, plan, taps, l.read === true);
     const tile = g.file().tile;
     const problems = checkLevel(n, { width: 75, height: 15, tile });
     if (problems.length > 0) throw new Error(`level ${n}: ${problems.join("; ")}`);
@@ -219,12 +237,18 @@ export async function finishProof(l: Layout, taps: number[], pieces: ReadonlyMap
  * A line from every revive point that finishes under every start press:
  * the level's own line as a revived bird makes it, made kinder if need be,
  * or the search's. A point no line leaves from is not offered; where
- * they are far apart, more go on the flat ground between pieces.
+ * they are far apart, more go on the flat ground between pieces. Under the
+ * readable rules a revive line is readable as the line from the start is,
+ * and no stretch of play is longer than REVIVE_SPAN without a point.
  */
-function proveRevives(n: number, sim: Sim, plan: Plan, taps: readonly number[]): LevelProof["revives"] {
+function proveRevives(n: number, sim: Sim, plan: Plan, taps: readonly number[], read: boolean): LevelProof["revives"] {
   const g = plan.grid;
   const revives: LevelProof["revives"] = [];
   const lineFrom = (point: Point): number[] | null => {
+    const line = provenFrom(point);
+    return line && read ? readableLine(sim, g.file().tile, point, line, MAX_FRAMES).taps : line;
+  };
+  const provenFrom = (point: Point): number[] | null => {
     const hint = shifted(taps, point);
     let tree = new RunTree(sim, point, MAX_FRAMES);
     const proven = (line: readonly number[]) => spaced(line, MIN_GAP) && tree.failingStands(line).length === 0;
@@ -256,6 +280,35 @@ function proveRevives(n: number, sim: Sim, plan: Plan, taps: readonly number[]):
     if (!line) continue;
     g.set(col, 10, CELL.REVIVE);
     revives.push({ x: point.x, y: point.y, taps: line });
+  }
+  // No long stretch of play without one: the widest gap takes a point near its middle, while one fits.
+  for (let guard = 0; read && n > 0 && guard < 12 && revives.length < 20; guard++) {
+    const xs = [150, ...revives.map((r) => r.x).sort((a, b) => a - b), plan.finish * 50];
+    let at = -1;
+    for (let i = 1; i < xs.length; i++)
+      if (
+        (xs[i] as number) - (xs[i - 1] as number) > REVIVE_SPAN &&
+        (at < 0 || (xs[i] as number) - (xs[i - 1] as number) > (xs[at] as number) - (xs[at - 1] as number))
+      )
+        at = i;
+    if (at < 0) break;
+    const lo = Math.ceil(((xs[at - 1] as number) + 400) / 50);
+    const hi = Math.floor(((xs[at] as number) - 400) / 50);
+    const mid = (lo + hi) / 2;
+    const cols: number[] = [];
+    for (let c = lo; c <= hi; c++) if (flatAround(g, c) && g.get(c, 10) === 0) cols.push(c);
+    cols.sort((a, b) => Math.abs(a - mid) - Math.abs(b - mid) || a - b);
+    let put = false;
+    for (const col of cols.slice(0, 6)) {
+      const point: Point = { x: col * 50, y: 500 };
+      const line = lineFrom(point);
+      if (!line) continue;
+      g.set(col, 10, CELL.REVIVE);
+      revives.push({ x: point.x, y: point.y, taps: line });
+      put = true;
+      break;
+    }
+    if (!put) break;
   }
   return revives.sort((a, b) => a.x - b.x || a.y - b.y);
 }

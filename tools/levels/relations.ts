@@ -28,6 +28,13 @@ export function breatherLead(top: number): number {
 export function bonusLead(top: number): number {
   return Math.min(0.02, (1 - top) / 4);
 }
+/** The standard error of the difference of two levels' casual success. */
+export function standardError(a: Figures, b: Figures): number {
+  const p = rate(a);
+  const q = rate(b);
+  return Math.sqrt((p * (1 - p)) / Math.max(1, a.casual.runs) + (q * (1 - q)) / Math.max(1, b.casual.runs));
+}
+
 /** The largest step between two ordinary levels in a row. */
 export const MAX_STEP = 0.25;
 export const FLOOR = 0.15;
@@ -54,8 +61,10 @@ export function blockMeans(all: ReadonlyMap<number, Figures>): (number | null)[]
  * easier and bonus-egg levels kinder than both neighbours; no step over 25
  * points between two ordinary levels in a row; each block's mean no higher
  * than the block's before. Each break names the level to aim again and how.
+ * `strict`: a kinder level's lead must also pass twice the standard error
+ * of the difference (the readable rules, measured with 1000 runs).
  */
-export function relations(all: ReadonlyMap<number, Figures>): Fix[] {
+export function relations(all: ReadonlyMap<number, Figures>, strict = false): Fix[] {
   const out = new Map<number, Fix>();
   const put = (f: Fix) => {
     if (!out.has(f.level)) out.set(f.level, f);
@@ -75,19 +84,22 @@ export function relations(all: ReadonlyMap<number, Figures>): Fix[] {
     const top = Math.max(a, b);
     // Or the kinder of the two neighbours aims lower.
     const m = a >= b ? n - 1 : n + 1;
+    // Under the readable rules a lead is a lead when it is over twice the standard error of the difference.
+    const twoSe = strict ? 2 * standardError(f, all.get(m) as Figures) : 0;
     const next = (why: string): Fix => ({
       level: m,
       aim: n < 10 ? Math.max(0.9, top - 0.04) : Math.max(0.2, targetSuccess(m) - 0.05),
       tol: n < 10 ? 0.025 : 0.04,
       why,
     });
-    if (breather(n) && v < top + breatherLead(top)) {
-      const aim = top + breatherLead(top) + 0.04;
+    const short = (lead: number) => v < top + lead || (strict && v <= top + twoSe);
+    if (breather(n) && short(breatherLead(top))) {
+      const aim = top + Math.max(breatherLead(top), twoSe) + 0.04;
       if (aim <= 0.99) put({ level: n, aim, tol: 0.03, why: "breather not easier", or: next(`next to breather ${n}`) });
       else put(next(`next to breather ${n}`));
     }
-    if (bonusLevel(n) && v < top + bonusLead(top)) {
-      const aim = top + bonusLead(top) + 0.04;
+    if (bonusLevel(n) && short(bonusLead(top))) {
+      const aim = top + Math.max(bonusLead(top), twoSe) + 0.04;
       // Nothing is kinder than near certain: there, the neighbour goes harder.
       if (aim <= 0.99)
         put({ level: n, aim, tol: 0.025, why: "bonus level not kinder", or: next(`next to bonus level ${n}`) });

@@ -4,12 +4,14 @@ import "../../src/engine/headless/setup";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { setupHeadless } from "../../src/engine/headless/setup";
 import { Sim } from "../../src/sim/Sim";
-import { curveSvg } from "./chart";
+import { curveSvg, readingSvg } from "./chart";
 import type { PathPoint } from "./coins";
 import { bonusLevel, breather, INTRO, ordinary, targetSuccess } from "./curve";
 import { RES, readSolutions, type Solution } from "./files";
 import { KINDS } from "./kinds";
 import { levelPicture } from "./picture";
+import { readAll } from "./reading";
+import { readingSection } from "./readingReport";
 import { BLOCK, blockMeans, bonusLead, breatherLead, relations } from "./relations";
 
 setupHeadless();
@@ -93,6 +95,19 @@ for (const s of levels) {
   table.push(row(s, file.tile[0]?.length ?? 0));
 }
 writeFileSync(new URL("curve.svg", DOCS), curveSvg(levels));
+const { readings } = await readAll(levels, tiles);
+writeFileSync(
+  new URL("reading.svg", DOCS),
+  readingSvg(
+    readings.map((r) => ({
+      level: r.level,
+      progress: r.read.mean,
+      clears: r.read.clears / r.read.runs,
+      casual: rate(levels.find((s) => s.level === r.level)?.casual ?? { runs: 0, wins: 0 }),
+    })),
+  ),
+);
+const reading = readingSection(levels, readings);
 
 const widths = HEAD.map((h, i) => Math.max(h.length, ...table.map((r) => (r[i] ?? "").length)));
 const line = (r: readonly string[]) => r.map((c, i) => c.padStart(widths[i] as number)).join("  ");
@@ -236,6 +251,7 @@ const md = [
   "| --- | --- | --- |",
   ...fresh,
   "",
+  ...reading,
   "## Every level",
   "",
   `| ${HEAD.map((h) => h || "note").join(" | ")} |`,
@@ -251,3 +267,15 @@ console.log("");
 console.log(`hardest casual: ${hardest("casual")}`);
 console.log(`hardest practised: ${hardest("practised")}`);
 for (const c of checks) console.log(c);
+for (const l of reading)
+  if (
+    l.startsWith("| 1.") ||
+    l.startsWith("| 2.") ||
+    l.startsWith("| 3.") ||
+    l.startsWith("| 4.") ||
+    l.startsWith("| 5.") ||
+    l.startsWith("| 7.") ||
+    l.startsWith("Hardest to read") ||
+    l.startsWith("Correlation")
+  )
+    console.log(l);

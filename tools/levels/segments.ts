@@ -394,7 +394,7 @@ export function dropcap(cap: number, len: number, over: "s" | "p", n: number, tr
  * over five columns whose top cell at the third column is a block with no
  * picture.
  */
-export function special(name: "27" | "34"): Segment {
+export function special(name: "27" | "34" | "34r"): Segment {
   if (name === "27") {
     return seg(
       "dropwall",
@@ -410,7 +410,8 @@ export function special(name: "27" | "34"): Segment {
       true,
     );
   }
-  const base = capwall(5, true, 5, 4, 6);
+  // Under the readable rules a lower wall further on: its eggs can all wait until it shows.
+  const base = name === "34r" ? capwall(5, true, 5, 5, 5) : capwall(5, true, 5, 4, 6);
   return {
     ...base,
     key: `${base.key}/unknown`,
