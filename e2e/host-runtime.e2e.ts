@@ -192,7 +192,7 @@ describe("the host package in the simulated runtime", () => {
     await rt.startAndLay(at.start);
     await rt.waitFor("a short vibration", (e) => e.type === "vibrate" && e.kind === "short", mark);
 
-    // Hidden, the game stands still (nothing is drawn); shown again, it goes on.
+    // Hidden, the game stands still (nothing is drawn); shown again, it holds until a tap, then goes on.
     await rt.call("hide");
     await page.waitForTimeout(300);
     const hiddenA = await decode(await rt.shot());
@@ -200,6 +200,12 @@ describe("the host package in the simulated runtime", () => {
     const hiddenB = await decode(await rt.shot());
     expect(worstBlock(hiddenA, hiddenB, 20)).toBe(0);
     await rt.call("show");
+    // Back, the world holds still under its "tap to go on" until the player's thumb is there.
+    await page.waitForTimeout(500);
+    const heldA = await decode(await rt.shot("host-held"));
+    await page.waitForTimeout(1000);
+    expect(worstBlock(heldA, await decode(await rt.shot()), 20)).toBe(0);
+    await rt.tap(at.start);
 
     // The bird runs into a wall: the death sound and a long vibration, then the revive dialog; a watched video revives.
     await rt.waitFor("the death sound", plays("sound_die.mp3"), mark);
