@@ -143,13 +143,9 @@ class HostSound implements SoundBackend {
 
   async load(url: string): Promise<boolean> {
     // The host decodes as it plays: a file that can be read is one that can be played.
-    try {
-      await this.io.bytes(url);
-      return true;
-    } catch (e) {
-      Log.warn(`sound: cannot load ${url}:`, String(e));
-      return false;
-    }
+    // One that cannot rejects with why, for the loader's line.
+    await this.io.bytes(url);
+    return true;
   }
 
   private player(url: string): HostInnerAudio | null {
