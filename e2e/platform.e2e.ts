@@ -115,6 +115,36 @@ describe("sounds", () => {
     await page.context().close();
   });
 
+  it("a browser that refuses to start audio at every gesture: said once, nothing unhandled, the game plays on", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: SHAPES[1],
+      save: { histroy_score: 20 },
+      levels: { 0: TEST_LEVEL },
+      initScript: () => {
+        const w = window as unknown as { __resumes: number };
+        w.__resumes = 0;
+        // Locked for good: every gesture finds the audio suspended, and every ask to start it is refused.
+        Object.defineProperty(BaseAudioContext.prototype, "state", { get: () => "suspended" });
+        AudioContext.prototype.resume = () => {
+          w.__resumes++;
+          return Promise.reject(new DOMException("audio is not allowed", "NotAllowedError"));
+        };
+      },
+    });
+    try {
+      await play.playTaps(TEST_LEVEL_TAPS.slice(0, 4));
+      await play.tapScreen();
+      await play.step(5);
+      expect(await play.page.evaluate(() => (window as unknown as { __resumes: number }).__resumes)).toBeGreaterThan(1);
+      const rejected = play.logs.filter((l) => /unhandled|Uncaught/i.test(l) || l.startsWith("pageerror"));
+      expect(rejected).toEqual([]);
+      expect(play.logs.filter((l) => l.startsWith("sound: the browser refused to start audio"))).toHaveLength(1);
+      expect((await play.bird()).state).toBe("walk");
+    } finally {
+      await Play.closeAll();
+    }
+  });
+
   it("an egg laid plays its sound: one decoded buffer started, and nothing logged", async () => {
     const play = await Play.open(browser, inject("minigameUrl"), {
       size: SHAPES[1],

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from "vitest";
-import { browser } from "./browser";
-import { Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
+import { browser, waitForGame } from "./browser";
+import { PAST_CHOICE_GUARD, Play, TEST_LEVEL, TEST_LEVEL_TAPS } from "./play";
 
 // The save record against storage that fails to read, and two tabs of the game, on the built game.
 
@@ -121,5 +121,54 @@ describe("two tabs of the game", () => {
     await b.step(2);
     expect([(await b.listCell(THEME_3))?.state, (await b.listCell(THEME_4))?.state]).toEqual(["点击使用", "点击使用"]);
     expect([...a.pageErrors(), ...b.pageErrors()]).toEqual([]);
+  });
+});
+
+describe("a storage full to the last character", () => {
+  it("tells the player once; with room again, the next save writes all that was earned, and a reload finds it", async () => {
+    const play = await Play.open(browser, inject("minigameUrl"), {
+      size: PHONE,
+      save: VETERAN,
+      levels: { 50: TEST_LEVEL, 51: TEST_LEVEL },
+    });
+    await play.page.evaluate(() => {
+      let chunk = "x".repeat(1 << 20);
+      for (let i = 0; chunk.length > 0; ) {
+        try {
+          localStorage.setItem(`fill${i}`, chunk);
+          i++;
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    });
+    const toast = () =>
+      play.page.evaluate(() => (window as unknown as { __plumora: { toast: string | null } }).__plumora.toast);
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("final");
+    await play.step(1);
+    expect(await toast()).toBe("存储空间已满，进度可能无法保存");
+    await play.step(20);
+    await play.page.screenshot({ path: "e2e/shots/storage-full.png" });
+    expect(await stored(play)).toMatchObject({ level: 50 });
+    expect(await play.bird()).toMatchObject({ level: 51 });
+    // Room again (another page of the site gave it back), and the next level played to its end.
+    await play.page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith("fill")) localStorage.removeItem(k);
+    });
+    await play.step(141);
+    await play.tapDialog("btn_normal");
+    await play.step(PAST_CHOICE_GUARD);
+    await play.playTaps(TEST_LEVEL_TAPS);
+    await play.stepUntilBird("final");
+    await play.step(1);
+    expect(await stored(play)).toMatchObject({ level: 52 });
+    await play.page.reload();
+    await waitForGame(play.page);
+    expect(await play.bird()).toMatchObject({
+      level: 52,
+      total_gold: ((await stored(play)) as { total_gold: number }).total_gold,
+    });
+    expect(play.pageErrors()).toEqual([]);
   });
 });

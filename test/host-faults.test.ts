@@ -5,7 +5,7 @@ import { type KeyValueBackend, MemoryBackend, RETRY_MS, Storage } from "../src/e
 import { storeSaveText } from "../src/game/SaveRecord";
 import { MAX_EFFECT_PLAYERS, XAudio } from "../src/manager/XAudio";
 import type { HostObject } from "../src/platform/host/HostObject";
-import { HostPlatform, STORAGE_REFUSED_TEXT } from "../src/platform/host/HostPlatform";
+import { HostPlatform } from "../src/platform/host/HostPlatform";
 import { captureLog, ManualTime } from "./hostFakes";
 
 // What a mini-game host does when its services fail: a store that refuses the
@@ -77,7 +77,7 @@ describe("a store that refuses the save (host build)", () => {
         },
       },
     ],
-  ])("a host with %s: one toast on screen, and the record is still asked for each save", (_name, storage) => {
+  ])("a host with %s: the player told once, and the record is still asked for each save", (_name, storage) => {
     const toasts: string[] = [];
     const host = {
       createCanvas: () => ({ width: 1, height: 1, getContext: () => null }),
@@ -87,8 +87,12 @@ describe("a store that refuses the save (host build)", () => {
       ...storage,
     } as unknown as HostObject;
     Storage.backend = new HostPlatform(host).storage();
+    const log = captureLog();
     for (let i = 0; i < 3; i++) expect(storeSaveText(`{"level":${i}}`)).toBe(false);
-    expect(toasts).toEqual([STORAGE_REFUSED_TEXT]);
+    log.restore();
+    expect(log.lines.filter((l) => l.includes("the player is told once"))).toHaveLength(1);
+    // The game's own toast tells it, not one of the host's on top.
+    expect(toasts).toEqual([]);
     expect(Storage.getItem("save10")).toBe('{"level":2}');
   });
 

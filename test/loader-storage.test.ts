@@ -67,7 +67,8 @@ describe("batch loader", () => {
   it("completes once after every item has loaded or failed; each failure logs one line with its path", async () => {
     Loader.configure({ io: diskIO(root) });
     const rec = new RecordingSoundBackend();
-    rec.known = new Set(["res/sound/a.mp3"]);
+    rec.known = new Set(["res/sound/a.mp3", "res/sound/noise.mp3"]);
+    rec.broken = new Set(["res/sound/noise.mp3"]);
     Sound.backend = rec;
     const log = captureLog();
     let completions = 0;
@@ -82,6 +83,7 @@ describe("batch loader", () => {
           { url: "res/broken.json", type: "json" },
           { url: "res/sound/a.mp3", type: "sound" },
           { url: "res/sound/sound_bgm01.wav", type: "sound" },
+          { url: "res/sound/noise.mp3", type: "sound" },
         ],
         () => {
           completions++;
@@ -95,8 +97,17 @@ describe("batch loader", () => {
     expect(completions).toBe(1);
     const failures = log.lines.filter((l) => l.includes("load failed:"));
     expect(failures.map((l) => l.split("load failed: ")[1]?.split(" ")[0]).sort()).toEqual(
-      ["res/atlas/missing.atlas", "res/broken.json", "res/sound/sound_bgm01.wav", "ui/nothing.png"].sort(),
+      [
+        "res/atlas/missing.atlas",
+        "res/broken.json",
+        "res/sound/noise.mp3",
+        "res/sound/sound_bgm01.wav",
+        "ui/nothing.png",
+      ].sort(),
     );
+    // A sound says why it failed: missing (its status) is not the same as undecodable.
+    expect(failures.find((l) => l.includes("sound_bgm01.wav"))).toContain("(HTTP 404)");
+    expect(failures.find((l) => l.includes("noise.mp3"))).toContain("(cannot be decoded)");
     // What loaded is in the cache, what failed is simply absent.
     expect(Loader.getTexture("ui/a.png")?.frame.width).toBe(20);
     expect(Loader.getTexture("ui/bg.png")?.width).toBe(952);

@@ -238,4 +238,21 @@ describe("a toast", () => {
     Engine.inst.stepFrames(Math.ceil(TOAST_MS / FRAME_MS) + 1);
     expect([next.parent, Toast.shown]).toEqual([null, null]);
   });
+
+  it.each([
+    ["a wide window", 1280, 800, 1],
+    ["a narrow phone", 360, 800, 0.92],
+  ])("a long line fits inside %s", async (_name, width, height, share) => {
+    resetGlobals({ engine: true });
+    await Engine.create({
+      designWidth: DESIGN_WIDTH,
+      designHeight: DESIGN_HEIGHT,
+      headless: true,
+      screen: { width, height },
+    });
+    const t = Toast.show("存储空间已满，进度可能无法保存");
+    const b = t.getBounds();
+    expect(b.width).toBeLessThanOrEqual(Engine.inst.width * share + 0.5);
+    expect(b.x).toBeGreaterThanOrEqual(0);
+  });
 });

@@ -2,7 +2,11 @@ import { Log } from "./Log";
 
 /** What playback needs of the platform; the browser uses WebAudio. */
 export interface SoundBackend {
-  /** Decodes a file ahead of use; false when it cannot be had. */
+  /**
+   * Fetches and decodes a file ahead of use: true when it is ready, false
+   * when it came but cannot be decoded; rejects with why (an HTTP status, a
+   * stall) when it cannot be had.
+   */
   load(url: string): Promise<boolean>;
   playMusic(url: string, volume: number): void;
   stopMusic(): void;
@@ -23,12 +27,15 @@ export class RecordingSoundBackend implements SoundBackend {
   musicVolume = 1;
   musicMuted = false;
   paused = false;
-  /** Files that "exist"; null means every file does. */
+  /** Files that "exist"; null means every file does. One that does not answers as a missing file does. */
   known: Set<string> | null = null;
+  /** Files that exist but cannot be decoded. */
+  broken: Set<string> = new Set();
 
   async load(url: string): Promise<boolean> {
     this.loads.push(url);
-    return this.known === null || this.known.has(url);
+    if (this.known !== null && !this.known.has(url)) throw new Error("HTTP 404");
+    return !this.broken.has(url);
   }
   playMusic(url: string, volume: number): void {
     this.calls.push(`music ${url}`);
@@ -86,7 +93,7 @@ export const Sound = {
     address = fn;
   },
 
-  /** Decodes a sound ahead of use; false when it cannot be had. */
+  /** Decodes a sound ahead of use: false when it cannot be decoded; rejects with why when it cannot be had. */
   load(path: string): Promise<boolean> {
     return backend.load(address(path));
   },

@@ -1,6 +1,7 @@
 import { Log } from "../engine/Log";
 import { Storage } from "../engine/Storage";
 import { MAPSETCONFIG, PLAYERSKINCONFIG } from "./PlayerConfig";
+import { tell_storage_full } from "./StorageFull";
 
 // Valid skins are 0 to 32, valid themes 0 to 9: one per catalogue row.
 const SKIN_COUNT = PLAYERSKINCONFIG.length;
@@ -291,10 +292,21 @@ export function saveText(fields: SaveFields): string | null {
   }
 }
 
-/** Stores a record's text; false (logged) when storage refused it. */
+/**
+ * Stores a record's text; false (logged, and the player told once) when
+ * storage refused it. A full storage first gives up what is the game's own
+ * to give up, the damaged-record backup, and is asked once more.
+ */
 export function storeSaveText(text: string): boolean {
   if (Storage.setItem(SAVE_KEY, text)) return true;
+  if (Storage.getItem(DAMAGED_SAVE_KEY) !== null && Storage.removeItem(DAMAGED_SAVE_KEY)) {
+    Log.warn(
+      `save: storage refused the record; the damaged-record backup under "${DAMAGED_SAVE_KEY}" dropped for room`,
+    );
+    if (Storage.setItem(SAVE_KEY, text)) return true;
+  }
   Log.warn(`save: record not written under "${SAVE_KEY}"; progress stays in memory until the next save`);
+  tell_storage_full();
   return false;
 }
 

@@ -15,6 +15,7 @@ import { resetUITheme } from "../engine/ui/Theme";
 import { Toast } from "../engine/ui/Toast";
 import { resetEffectWarnings } from "../game/EffectManager";
 import { resetParticleWarnings } from "../game/ParticleSystem";
+import { resetStorageFull } from "../game/StorageFull";
 import { resetTagParticleWarnings } from "../game/tagParticle";
 import { XConfig } from "../game/XConfig";
 import { ADManager } from "../manager/ADManager";
@@ -70,6 +71,7 @@ export function resetGlobals(opts: ResetOptions = {}): void {
   resetTagParticleWarnings();
   resetEffectWarnings();
   resetParticleWarnings();
+  resetStorageFull();
   MiniGameRuntime.reset();
   const g = globalThis as { __miniGameApi?: unknown; __nativeShell?: unknown };
   delete g.__miniGameApi;

@@ -8,6 +8,8 @@ export const TOAST_MS = 1600;
 const FADE_MS = 200;
 const PAD_X = 28;
 const PAD_Y = 14;
+/** At most this share of the visible width. */
+const MAX_WIDTH = 0.92;
 /** Where its middle sits, as a share of the stage's height: low, below a shop's list. */
 const AT = 0.86;
 
@@ -26,6 +28,9 @@ export class Toast extends Container {
     Toast.current = t;
     const engine = Engine.inst;
     t.position.set(engine.width / 2, engine.height * AT);
+    // A long line on a narrow phone is made smaller rather than cut at the screen's edges.
+    const fit = (engine.width * MAX_WIDTH) / t.width;
+    if (fit < 1) t.scale.set(fit);
     engine.stage.addChild(t);
     t.alpha = 0;
     const hold = Math.max(0, ms - 2 * FADE_MS);

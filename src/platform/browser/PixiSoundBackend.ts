@@ -1,3 +1,5 @@
+// First: the sound library asks the audio context to resume as it loads.
+import "./AudioResume";
 import { type IMediaInstance, Sound as PixiSound, sound, webaudio } from "@pixi/sound";
 import { Log } from "../../engine/Log";
 import type { SoundBackend } from "../../engine/Sound";
@@ -34,18 +36,20 @@ export class PixiSoundBackend implements SoundBackend {
     // Fetched here, not by @pixi/sound: its own fetch never answers when the
     // network is gone, and one such file would hold the start-up batch forever.
     // A file that stalls is given up, so the next play asks for it again.
+    // A file that cannot be had rejects with why (its HTTP status, a stall), for the one line that tells of it.
     const p = Fetch.bytes(url)
       .then(({ data }) => this.decode(url, data))
-      .catch((e: unknown) => {
-        Log.warn(`sound: cannot load ${url}:`, e instanceof Error ? e.message : String(e));
-        return false;
-      })
-      .then((ok) => {
-        this.loading.delete(url);
-        return ok;
-      });
+      .finally(() => this.loading.delete(url));
     this.loading.set(url, p);
     return p;
+  }
+
+  /** `load` for playback: false, with a line saying why, when the file cannot be had. */
+  private ready(url: string): Promise<boolean> {
+    return this.load(url).catch((e: unknown) => {
+      Log.warn(`sound: cannot load ${url}:`, e instanceof Error ? e.message : String(e));
+      return false;
+    });
   }
 
   private decode(url: string, data: ArrayBuffer): Promise<boolean> {
@@ -71,7 +75,7 @@ export class PixiSoundBackend implements SoundBackend {
     const url = absolute(address);
     this.musicVolume = volume;
     const token = ++this.musicToken;
-    void this.load(url).then((ok) => {
+    void this.ready(url).then((ok) => {
       // A stop or another track since the request wins.
       if (!ok || token !== this.musicToken) return;
       const s = this.sounds.get(url);
@@ -102,7 +106,7 @@ export class PixiSoundBackend implements SoundBackend {
       this.start(ready, volume, onEnd);
       return;
     }
-    void this.load(url).then((ok) => {
+    void this.ready(url).then((ok) => {
       const s = ok ? this.sounds.get(url) : undefined;
       if (s) this.start(s, volume, onEnd);
       else onEnd?.();

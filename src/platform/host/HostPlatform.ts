@@ -7,8 +7,6 @@ import { HostIO } from "./HostIO";
 import type { HostInnerAudio, HostObject } from "./HostObject";
 import { HostScreen } from "./HostScreen";
 
-/** Told once, on the host's toast, when the host's storage refuses the save. */
-export const STORAGE_REFUSED_TEXT = "进度没能保存，游戏会自动再试";
 const GAME_TITLE = "Plumora";
 
 /**
@@ -36,15 +34,9 @@ export class HostPlatform implements Platform {
       if (typeof fn !== "function") throw new Error(`this host has no ${name}`);
       return fn.bind(host) as NonNullable<HostObject[K]>;
     };
-    // Nothing is kept in memory in place of the host's store: a write it refuses is said once and tried again.
-    Storage.keepTrying(() => {
-      Log.warn("storage: the host refuses to store the save; trying again");
-      try {
-        host.showToast?.({ title: STORAGE_REFUSED_TEXT, icon: "none", duration: 3000 });
-      } catch (e) {
-        Log.warn("host: cannot show a toast:", String(e));
-      }
-    });
+    // Nothing is kept in memory in place of the host's store: a write it refuses is tried again.
+    // The game tells the player (once a session, when the save is refused).
+    Storage.keepTrying(() => Log.warn("storage: the host refuses to store the save; trying again"));
     return {
       getItem(key) {
         const v = need("getStorageSync")(key);
@@ -151,13 +143,9 @@ class HostSound implements SoundBackend {
 
   async load(url: string): Promise<boolean> {
     // The host decodes as it plays: a file that can be read is one that can be played.
-    try {
-      await this.io.bytes(url);
-      return true;
-    } catch (e) {
-      Log.warn(`sound: cannot load ${url}:`, String(e));
-      return false;
-    }
+    // One that cannot rejects with why, for the loader's line.
+    await this.io.bytes(url);
+    return true;
   }
 
   private player(url: string): HostInnerAudio | null {
