@@ -230,12 +230,9 @@ describe("a level whose file cannot be had", () => {
 describe("a level pack that fails, then comes", () => {
   const PHONE = { width: 360, height: 780 };
   const VETERAN = { histroy_score: 20 };
-  it.each<[string, (r: Route) => void]>([
-    ["answers 404", (r) => void r.fulfill({ status: 404, body: "not found" })],
-    ["comes with one bit flipped", (r) => void flipped(r)],
-    ["comes cut short", (r) => void cut(r)],
-    ["never answers", () => {}],
-  ])("%s: the missing level asks for it again by itself and plays, without a reload", async (_how, spoil) => {
+
+  /** The game with its level pack spoilt by `spoil` until `heal`, and how often it was asked for. */
+  async function spoiltPack(spoil: (r: Route) => void): Promise<{ play: Play; asked: () => number; heal(): void }> {
     let bad = true;
     let asked = 0;
     const play = await Play.open(browser, inject("minigameUrl"), {
@@ -250,12 +247,22 @@ describe("a level pack that fails, then comes", () => {
         }),
     });
     expect(await play.dialogs()).toEqual(["LevelFailDialog"]);
+    return { play, asked: () => asked, heal: () => (bad = false) };
+  }
+
+  it.each<[string, (r: Route) => void]>([
+    ["answers 404", (r) => void r.fulfill({ status: 404, body: "not found" })],
+    ["comes with one bit flipped", (r) => void flipped(r)],
+    ["comes cut short", (r) => void cut(r)],
+    ["never answers", () => {}],
+  ])("%s: the missing level asks for it again by itself and plays, without a reload", async (_how, spoil) => {
+    const { play, asked, heal } = await spoiltPack(spoil);
     expect((await play.dialogControl("lbl_info"))?.text).toBe("第1关没能加载");
-    expect(asked).toBe(1);
+    expect(asked()).toBe(1);
     // The first try by itself comes a second later, and fails too.
     await play.step(61);
-    await expect.poll(() => asked).toBe(2);
-    bad = false;
+    await expect.poll(asked).toBe(2);
+    heal();
     // The next, two seconds after that, brings it: level 1 plays with no press.
     await expect
       .poll(
@@ -266,7 +273,7 @@ describe("a level pack that fails, then comes", () => {
         { timeout: 15000 },
       )
       .toEqual([]);
-    expect(asked).toBe(3);
+    expect(asked()).toBe(3);
     expect(await play.bird()).toMatchObject({ state: "stand", level: 0 });
     await play.step(PAST_TAP_GUARD);
     await play.tapControl("btn_start");
@@ -276,25 +283,12 @@ describe("a level pack that fails, then comes", () => {
   });
 
   it("the retry of the missing-level screen asks for the pack at once", async () => {
-    let bad = true;
-    let asked = 0;
-    const play = await Play.open(browser, inject("minigameUrl"), {
-      size: PHONE,
-      save: VETERAN,
-      query: STALL,
-      routes: (page) =>
-        page.route("**/res/levels.bin", (r) => {
-          asked++;
-          if (bad) void r.fulfill({ status: 404, body: "not found" });
-          else void r.continue();
-        }),
-    });
-    expect(await play.dialogs()).toEqual(["LevelFailDialog"]);
-    bad = false;
+    const { play, asked, heal } = await spoiltPack((r) => void r.fulfill({ status: 404, body: "not found" }));
+    heal();
     await play.step(PAST_TAP_GUARD);
     await play.tapDialog("btn_retry");
     await expect.poll(() => play.dialogs()).toEqual([]);
-    expect(asked).toBe(2);
+    expect(asked()).toBe(2);
     expect(await play.bird()).toMatchObject({ state: "stand", level: 0 });
   });
 });

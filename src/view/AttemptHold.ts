@@ -4,6 +4,7 @@ import { Log } from "../engine/Log";
 import { PageVisibility } from "../engine/PageVisibility";
 import { Label } from "../engine/ui/Label";
 import type { Player } from "../game/Player";
+import { HINT_TEXT } from "./HintText";
 
 /** Over the world and under the HUD, so the score and the bar stay readable. */
 const DIM_Z = 998;
@@ -27,15 +28,7 @@ export class AttemptHold {
   /** Whether the attempt waits for a tap. */
   held = false;
   private readonly dim = new Graphics();
-  private readonly text = new Label("点击继续", {
-    fontSize: 60,
-    color: "#ffffff",
-    stroke: 7,
-    strokeColor: "#2a5a8a",
-    bold: true,
-    align: "center",
-    valign: "middle",
-  });
+  private readonly text = new Label("点击继续", { ...HINT_TEXT, fontSize: 60 });
   /** Another reason to wait (a phone held sideways); the logic runs only when neither holds. */
   private also = false;
 

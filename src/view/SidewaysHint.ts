@@ -2,6 +2,7 @@ import { Container, Graphics, Rectangle } from "pixi.js";
 import { Engine } from "../engine/Engine";
 import { Log } from "../engine/Log";
 import { Label } from "../engine/ui/Label";
+import { HINT_TEXT } from "./HintText";
 
 /** Above every dialog on the stage. */
 const HINT_Z = 200000;
@@ -31,15 +32,7 @@ export class SidewaysHint {
     v.eventMode = "static";
     v.addChild(this.plate, this.body);
     this.body.addChild(turnPicture());
-    const text = new Label("请竖屏游玩", {
-      fontSize: 64,
-      color: "#ffffff",
-      stroke: 7,
-      strokeColor: "#2a5a8a",
-      bold: true,
-      align: "center",
-      valign: "middle",
-    });
+    const text = new Label("请竖屏游玩", { ...HINT_TEXT, fontSize: 64 });
     text.width = 600;
     text.height = 90;
     text.position.set(-300, 70);
