@@ -49,11 +49,6 @@ export class DrawResolution {
     this.steps = ratio > SHARP_SCREEN ? STEPS.filter((r) => r < this.current) : [];
   }
 
-  /** Whether a lower resolution is still to come. */
-  get canStepDown(): boolean {
-    return this.steps.length > 0;
-  }
-
   /** Whether it has stepped down and could step up again. */
   get canStepUp(): boolean {
     return this.above.length > 0;

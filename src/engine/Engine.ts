@@ -2,6 +2,7 @@ import { type Application, Container, Ticker } from "pixi.js";
 import { Clock } from "./Clock";
 import { DrawResolution } from "./DrawResolution";
 import { FixedStep } from "./FixedStep";
+import { FrameFaults } from "./FrameFaults";
 import { Log } from "./Log";
 import { PageVisibility } from "./PageVisibility";
 import type { PlatformScreen } from "./Platform";
@@ -99,6 +100,7 @@ export class Engine {
   private readonly resizeFns: (() => void)[] = [];
   private rafId = 0;
   private running = false;
+  private readonly faults = new FrameFaults();
   /** Logic frames wait for `advance` (see `Engine.stepMode`). */
   readonly stepMode: boolean;
   /**
@@ -335,7 +337,7 @@ export class Engine {
         Ticker.shared.update(t);
       } catch (e) {
         // One bad frame must not end the loop.
-        Log.error("frame failed:", e);
+        this.faults.report(e, t);
       }
       this.rafId = requestAnimationFrame(tick);
     };

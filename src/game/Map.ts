@@ -75,7 +75,6 @@ export class Map {
   /** Right edge of the screen in screen pixels, for culling tiles; set each frame. */
   view_right = DESIGN_WIDTH;
 
-  private raw: RawGrid = [];
   private readonly tile_index: TileIndex;
   /** The tiles layer's frame step (only tiles with something to do are visited). */
   readonly sweep: TileSweep;
@@ -168,7 +167,6 @@ export class Map {
     if (d.bad_values > 0) {
       Log.warn(`level ${level}: ${d.bad_values} cell values are not whole numbers >= 0; read as empty`);
     }
-    this.raw = grid;
     this.mapdata = d.mapdata;
     this.map_width = d.width;
     this.map_height = d.height;
@@ -182,11 +180,6 @@ export class Map {
 
   check_map_tile_anim_group(grid: RawGrid, x: number, y: number): boolean {
     return check_map_tile_anim_group(grid, x, y);
-  }
-
-  /** The raw grid of the current level, as the file holds it. */
-  get raw_grid(): RawGrid {
-    return this.raw;
   }
 
   /** Every tile and every egg back to their pools, without a burst. */

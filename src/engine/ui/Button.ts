@@ -78,12 +78,6 @@ export class Button extends Control {
     return this;
   }
 
-  /** Drops one handler, or every handler when none is given. */
-  offClick(fn?: ClickFn): this {
-    this.clickFns = fn ? this.clickFns.filter((c) => c.fn !== fn) : [];
-    return this;
-  }
-
   /** Runs the click as a tap would (tests, keyboard). */
   click(): void {
     this.fireClick();
