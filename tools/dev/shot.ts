@@ -2,14 +2,14 @@
  * Screenshots of the game in Debian's chromium, served by Vite's dev server,
  * for looking at a screen while building it:
  *
- *   npx tsx tools/dev/shot.ts "?dialog=revive" /tmp/revive [--mode app] [--wait 1500]
- *   npx tsx tools/dev/shot.ts "" /tmp/ready --save '{"histroy_score":5}' [--taps 2500,3000]
+ *   npx tsx tools/dev/shot.ts "?dialog=revive" .scratch/revive [--mode app] [--wait 1500]
+ *   npx tsx tools/dev/shot.ts "" .scratch/ready --save '{"histroy_score":5}' [--taps 2500,3000]
  *
  * `--save` stores a save record before the page loads; `--taps` taps the
  * centre of the screen at those milliseconds after load (then waits `--wait`).
- * writes /tmp/revive-9x19.5.png, -9x16.png and -3x4.png (the three phone
+ * writes .scratch/revive-9x19.5.png, -9x16.png and -3x4.png (the three phone
  * shapes of the browser tests); `--screens` shoots every window shape
- * instead, phones to desktop (/tmp/revive-1280x800.png, ...). Console lines
+ * instead, phones to desktop (.scratch/revive-1280x800.png, ...). Console lines
  * of the page are printed.
  */
 import { createServer } from "vite";
@@ -17,7 +17,7 @@ import { launch, phonePage, SCREENS, SHAPES } from "../../e2e/browser";
 
 const args = process.argv.slice(2);
 const query = args[0] ?? "";
-const out = args[1] ?? "/tmp/shot";
+const out = args[1] ?? ".scratch/shot";
 const opt = (name: string, dflt: string) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? (args[i + 1] ?? dflt) : dflt;
