@@ -49,11 +49,6 @@ export class DrawResolution {
     this.steps = ratio > SHARP_SCREEN ? STEPS.filter((r) => r < this.current) : [];
   }
 
-  /** Whether it has stepped down and could step up again. */
-  get canStepUp(): boolean {
-    return this.above.length > 0;
-  }
-
   /**
    * Called after each drawn frame with its time (ms); answers the
    * resolution to draw at from now on when it changes, else null.

@@ -1,10 +1,10 @@
 import "./navigator";
-import { readdir, readFile } from "node:fs/promises";
-import { dirname, join, resolve as resolvePath } from "node:path";
+import { readFile } from "node:fs/promises";
+import { dirname, resolve as resolvePath } from "node:path";
 import { createCanvas, Image } from "@napi-rs/canvas";
 import { DOMAdapter, Texture, TextureSource } from "pixi.js";
-import { encodeLevelPack, type LevelFile, packableLevel } from "../LevelPack";
 import { Loader, type LoaderIO } from "../Loader";
+import { packLevelFiles } from "./packLevels";
 
 let installed = false;
 
@@ -39,29 +39,14 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } {
   return { width: dv.getUint32(16), height: dv.getUint32(20) };
 }
 
-const LEVEL_FILE = /^level(\d+)\.json$/;
 /** Packs made from a folder's level files, by folder: made once per process. */
-const packs = new globalThis.Map<string, Promise<Uint8Array>>();
+const packs = new globalThis.Map<string, Uint8Array>();
 
-/** The level pack a build would make of the level files in `dir` (those it can hold). */
-function packOf(dir: string): Promise<Uint8Array> {
+/** The level pack a build would make of the level files in `dir`. */
+function packOf(dir: string): Uint8Array {
   let p = packs.get(dir);
   if (!p) {
-    p = (async () => {
-      const names = (await readdir(dir)).filter((n) => LEVEL_FILE.test(n));
-      names.sort((a, b) => Number(LEVEL_FILE.exec(a)?.[1]) - Number(LEVEL_FILE.exec(b)?.[1]));
-      const files: { name: string; file: LevelFile }[] = [];
-      for (const name of names) {
-        let file: LevelFile | null = null;
-        try {
-          file = packableLevel(JSON.parse(await readFile(join(dir, name), "utf8")));
-        } catch {
-          // Left out, as a build leaves it: the loader reads it alone.
-        }
-        if (file) files.push({ name, file });
-      }
-      return encodeLevelPack(files);
-    })();
+    p = packLevelFiles(dir).bytes;
     packs.set(dir, p);
   }
   return p;
